@@ -1,0 +1,63 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+const HARI = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Ahad'] as const;
+const BULAN = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
+// Anything from a bare date to a date-time with fraction and zone, with "T" or a space between.
+const ISO_TEXT = /^\d{4}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
+export class DateFormatter {
+  static readonly namaHari = HARI;
+  static readonly namaBulan = BULAN;
+
+  /** "yyyy-MM-dd", the date form of the server and the database. */
+  static formatTanggalDb(date: Date): string {
+    return format(date, 'yyyy-MM-dd');
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss", the moment form of attendance marks. */
+  static formatWaktuDb(moment: Date): string {
+    return format(moment, 'yyyy-MM-dd HH:mm:ss');
+  }
+
+  /** Day name, day, month name, year: "Senin, 6 Januari 2025". */
+  static formatTanggalIndo(date: Date): string {
+    const hari = HARI[(date.getDay() + 6) % 7];
+    return `${hari}, ${date.getDate()} ${BULAN[date.getMonth()]} ${date.getFullYear()}`;
+  }
+
+  /** "08:30:00" → "08:30"; none or empty → "-"; a text without ":" is returned as it is. */
+  static formatJam(text: string | null | undefined): string {
+    if (text === null || text === undefined || text === '') return '-';
+    const pieces = text.split(':');
+    if (pieces.length < 2) return text;
+    return `${pieces[0]}:${pieces[1]}`;
+  }
+
+  /** An ISO-8601 date or date-time (space or "T"), or null when the text does not parse. */
+  static parseTanggal(text: string | null | undefined): Date | null {
+    if (!text) return null;
+    const trimmed = text.trim();
+    if (!ISO_TEXT.test(trimmed)) return null;
+    const parsed = parseISO(trimmed.replace(' ', 'T'));
+    return isValid(parsed) ? parsed : null;
+  }
+
+  /** Local date-time without a zone suffix, with milliseconds: "2025-01-05T08:30:00.123". */
+  static formatIsoLokal(moment: Date): string {
+    return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  }
+}
