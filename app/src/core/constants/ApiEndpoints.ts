@@ -1,0 +1,17 @@
+export const ApiEndpoints = Object.freeze({
+  login: '/auth/login',
+  logout: '/auth/logout',
+  me: '/auth/me',
+  profile: '/auth/profile',
+  password: '/auth/password',
+  config: '/config',
+  pemuda: '/cabang/pemuda',
+  kegiatan: '/kegiatan',
+  perwakilanKegiatan: '/perwakilan/kegiatan',
+  kegiatanDetail: (id: number) => `/kegiatan/${id}`,
+  kegiatanStatus: (id: number) => `/kegiatan/${id}/status`,
+  kegiatanRekap: (id: number) => `/kegiatan/${id}/rekap`,
+  kegiatanNotulensi: (id: number) => `/kegiatan/${id}/notulensi`,
+  presensiBulk: (id: number) => `/kegiatan/${id}/presensi/bulk`,
+  presensiSingle: (id: number) => `/kegiatan/${id}/presensi/single`,
+});

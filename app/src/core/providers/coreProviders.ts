@@ -1,0 +1,13 @@
+import { CapacitorNetworkMonitor } from '../network/CapacitorNetworkMonitor';
+import { ConnectivityService } from '../network/ConnectivityService';
+import type { PreferencesHelper } from '../storage/PreferencesHelper';
+import { provider } from './ServiceScope';
+
+/** Bound at start-up to the one loaded instance. */
+export const preferencesHelperProvider = provider<PreferencesHelper>('preferencesHelperProvider', null);
+
+export const connectivityServiceProvider = provider(
+  'connectivityServiceProvider',
+  () => new ConnectivityService(new CapacitorNetworkMonitor()),
+  (service) => service.dispose(),
+);

@@ -1,0 +1,99 @@
+import type { KeyValueStore } from '../storage/KeyValueStore';
+import { DateFormatter } from './DateFormatter';
+import { isJsonObject, textOf, textOrNone, type JsonObject } from './json';
+
+export const APP_ERROR_LOGS_KEY = 'app_error_logs';
+const MAX_ENTRIES = 50;
+const MAX_STACK_LINES = 6;
+
+export interface ErrorLogEntry {
+  readonly timestamp: string;
+  readonly source: string;
+  readonly message: string;
+  readonly stackTrace: string | null;
+}
+
+export const ErrorLogEntry = {
+  fromJson(json: JsonObject): ErrorLogEntry {
+    return Object.freeze({
+      timestamp: textOf(json.timestamp),
+      source: textOf(json.source, 'System'),
+      message: textOf(json.message),
+      stackTrace: textOrNone(json.stackTrace),
+    });
+  },
+
+  toJson(entry: ErrorLogEntry): JsonObject {
+    return {
+      timestamp: entry.timestamp,
+      source: entry.source,
+      message: entry.message,
+      stackTrace: entry.stackTrace,
+    };
+  },
+};
+
+/** The text form of a thrown value, as a person would read it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  return textOf(error, 'null');
+}
+
+/** The on-device error log: newest first, at most 50 entries, mirrored into the settings store. */
+export class AppErrorLogger {
+  private static _entries: ErrorLogEntry[] = [];
+  private static _store: KeyValueStore | null = null;
+
+  static async init(store: KeyValueStore): Promise<void> {
+    this._store = store;
+    this._entries = [];
+    try {
+      const stored = await store.get(APP_ERROR_LOGS_KEY);
+      if (!stored) return;
+      const decoded: unknown = JSON.parse(stored);
+      if (!Array.isArray(decoded)) return;
+      for (const element of decoded) {
+        if (isJsonObject(element)) this._entries.push(ErrorLogEntry.fromJson(element));
+      }
+    } catch {
+      // An unreadable log starts empty (or partial) and is overwritten by the next entry.
+    }
+  }
+
+  static log(source: string, error: unknown, stackTrace?: unknown): void {
+    try {
+      const trace = stackTrace === undefined || stackTrace === null ? null : textOf(stackTrace);
+      const entry: ErrorLogEntry = Object.freeze({
+        timestamp: DateFormatter.formatIsoLokal(new Date()),
+        source,
+        message: errorText(error),
+        stackTrace: trace === null ? null : trace.split('\n').slice(0, MAX_STACK_LINES).join('\n'),
+      });
+      this._entries.unshift(entry);
+      if (this._entries.length > MAX_ENTRIES) this._entries.length = MAX_ENTRIES;
+      this._persist();
+    } catch {
+      // Recording an error must never fail.
+    }
+  }
+
+  static getLogs(): readonly ErrorLogEntry[] {
+    return Object.freeze([...this._entries]);
+  }
+
+  static async clearLogs(): Promise<void> {
+    this._entries = [];
+    if (this._store) await this._store.remove(APP_ERROR_LOGS_KEY);
+  }
+
+  private static _persist(): void {
+    const store = this._store;
+    if (!store) return;
+    try {
+      const encoded = JSON.stringify(this._entries.map(ErrorLogEntry.toJson));
+      store.set(APP_ERROR_LOGS_KEY, encoded).catch(() => undefined);
+    } catch {
+      // Left in memory only.
+    }
+  }
+}
