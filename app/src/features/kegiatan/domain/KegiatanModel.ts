@@ -1,0 +1,205 @@
+import {
+  asInt,
+  firstOf,
+  isJsonInteger,
+  isJsonObject,
+  textOf,
+  textOrNone,
+  type JsonObject,
+} from '../../../core/utils/json';
+
+export interface KegiatanFields {
+  readonly id: number;
+  readonly cabangId: number;
+  readonly namaKegiatan: string;
+  /** Normally "yyyy-MM-dd"; may be empty. */
+  readonly tanggal: string;
+  /** Normally "HH:mm:ss". */
+  readonly jamMulai: string | null;
+  readonly jamSelesai: string | null;
+  readonly lokasi: string | null;
+  readonly pemateri: string | null;
+  /** "semua", "pemuda" or "pemudi". */
+  readonly targetPeserta: string;
+  /** "berlangsung" or "selesai"; other server values are kept as sent. */
+  readonly status: string;
+  readonly catatan: string | null;
+  readonly createdBy: number;
+  readonly totalPeserta: number;
+  readonly totalHadir: number;
+  readonly totalIzin: number;
+  readonly totalSakit: number;
+  readonly totalAlpa: number;
+}
+
+const DEFAULT_NAMA = 'Kegiatan Cabang';
+
+/** Counters must be real JSON integers: a numeric text or a fraction is a type failure. */
+function counter(source: JsonObject, field: string, ...keys: string[]): number {
+  const value = firstOf(source, ...keys);
+  if (value === undefined) return 0;
+  if (!isJsonInteger(value)) {
+    throw new TypeError(`KegiatanModel.${field}: expected an integer, got ${typeof value} ${textOf(value)}`);
+  }
+  return value;
+}
+
+function creatorOf(json: JsonObject): number {
+  const createdBy = json.created_by;
+  if (isJsonInteger(createdBy)) return createdBy;
+  if (isJsonObject(json.creator)) {
+    const id = json.creator.id;
+    if (id === undefined || id === null) return 0;
+    if (!isJsonInteger(id)) {
+      throw new TypeError(
+        `KegiatanModel.createdBy: expected an integer creator id, got ${typeof id} ${textOf(id)}`,
+      );
+    }
+    return id;
+  }
+  return asInt(createdBy);
+}
+
+/** One activity, which is also one attendance session. */
+export class KegiatanModel implements KegiatanFields {
+  readonly id: number;
+  readonly cabangId: number;
+  readonly namaKegiatan: string;
+  readonly tanggal: string;
+  readonly jamMulai: string | null;
+  readonly jamSelesai: string | null;
+  readonly lokasi: string | null;
+  readonly pemateri: string | null;
+  readonly targetPeserta: string;
+  readonly status: string;
+  readonly catatan: string | null;
+  readonly createdBy: number;
+  readonly totalPeserta: number;
+  readonly totalHadir: number;
+  readonly totalIzin: number;
+  readonly totalSakit: number;
+  readonly totalAlpa: number;
+
+  constructor(fields: KegiatanFields) {
+    this.id = fields.id;
+    this.cabangId = fields.cabangId;
+    this.namaKegiatan = fields.namaKegiatan;
+    this.tanggal = fields.tanggal;
+    this.jamMulai = fields.jamMulai;
+    this.jamSelesai = fields.jamSelesai;
+    this.lokasi = fields.lokasi;
+    this.pemateri = fields.pemateri;
+    this.targetPeserta = fields.targetPeserta;
+    this.status = fields.status;
+    this.catatan = fields.catatan;
+    this.createdBy = fields.createdBy;
+    this.totalPeserta = fields.totalPeserta;
+    this.totalHadir = fields.totalHadir;
+    this.totalIzin = fields.totalIzin;
+    this.totalSakit = fields.totalSakit;
+    this.totalAlpa = fields.totalAlpa;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a server object or a cache row. Throws a TypeError when a counter or the creator's id is
+   * present but not an integer; everything else falls back to its default.
+   */
+  static fromJson(json: JsonObject): KegiatanModel {
+    const summary = firstOf(json, 'summary', 'statistik', 'rekap');
+    // A summary object replaces the top-level counters entirely, and prefers other key names.
+    const counters = isJsonObject(summary)
+      ? {
+          totalPeserta: counter(
+            summary,
+            'totalPeserta',
+            'total_pemuda',
+            'total',
+            'total_peserta',
+            'total_anggota',
+          ),
+          totalHadir: counter(summary, 'totalHadir', 'hadir', 'total_hadir'),
+          totalIzin: counter(summary, 'totalIzin', 'izin', 'total_izin'),
+          totalSakit: counter(summary, 'totalSakit', 'sakit', 'total_sakit'),
+          totalAlpa: counter(summary, 'totalAlpa', 'alpa', 'total_alpa'),
+        }
+      : {
+          totalPeserta: counter(json, 'totalPeserta', 'total_peserta', 'total_anggota', 'total_pemuda'),
+          totalHadir: counter(json, 'totalHadir', 'total_hadir', 'hadir'),
+          totalIzin: counter(json, 'totalIzin', 'total_izin', 'izin'),
+          totalSakit: counter(json, 'totalSakit', 'total_sakit', 'sakit'),
+          totalAlpa: counter(json, 'totalAlpa', 'total_alpa', 'alpa'),
+        };
+    const nama = textOf(firstOf(json, 'nama_kegiatan', 'nama'), DEFAULT_NAMA);
+    return new KegiatanModel({
+      id: asInt(json.id),
+      cabangId: asInt(json.cabang_id),
+      namaKegiatan: nama === '' ? DEFAULT_NAMA : nama,
+      tanggal: textOf(json.tanggal),
+      jamMulai: textOrNone(json.jam_mulai),
+      jamSelesai: textOrNone(json.jam_selesai),
+      lokasi: textOrNone(json.lokasi),
+      pemateri: textOrNone(json.pemateri),
+      targetPeserta: textOf(json.target_peserta, 'semua'),
+      status: textOf(json.status, 'berlangsung'),
+      catatan: textOrNone(json.catatan),
+      createdBy: creatorOf(json),
+      ...counters,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      cabang_id: this.cabangId,
+      nama_kegiatan: this.namaKegiatan,
+      tanggal: this.tanggal,
+      jam_mulai: this.jamMulai,
+      jam_selesai: this.jamSelesai,
+      lokasi: this.lokasi,
+      pemateri: this.pemateri,
+      target_peserta: this.targetPeserta,
+      status: this.status,
+      catatan: this.catatan,
+      created_by: this.createdBy,
+      total_peserta: this.totalPeserta,
+      total_hadir: this.totalHadir,
+      total_izin: this.totalIzin,
+      total_sakit: this.totalSakit,
+      total_alpa: this.totalAlpa,
+    };
+  }
+
+  get isBerlangsung(): boolean {
+    return this.status.toLowerCase() === 'berlangsung';
+  }
+
+  get isSelesai(): boolean {
+    return this.status.toLowerCase() === 'selesai';
+  }
+
+  /** A copy with the given fields replaced; the app itself only changes `status`. */
+  copyWith(changes: Partial<KegiatanFields>): KegiatanModel {
+    const pick = <K extends keyof KegiatanFields>(key: K): KegiatanFields[K] =>
+      changes[key] !== undefined ? (changes[key] as KegiatanFields[K]) : this[key];
+    return new KegiatanModel({
+      id: pick('id'),
+      cabangId: pick('cabangId'),
+      namaKegiatan: pick('namaKegiatan'),
+      tanggal: pick('tanggal'),
+      jamMulai: pick('jamMulai'),
+      jamSelesai: pick('jamSelesai'),
+      lokasi: pick('lokasi'),
+      pemateri: pick('pemateri'),
+      targetPeserta: pick('targetPeserta'),
+      status: pick('status'),
+      catatan: pick('catatan'),
+      createdBy: pick('createdBy'),
+      totalPeserta: pick('totalPeserta'),
+      totalHadir: pick('totalHadir'),
+      totalIzin: pick('totalIzin'),
+      totalSakit: pick('totalSakit'),
+      totalAlpa: pick('totalAlpa'),
+    });
+  }
+}
