@@ -1,0 +1,133 @@
+import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
+import type { JsonObject } from '../../../core/utils/json';
+
+// Same values as the column defaults of pemuda_cache, so the server, the checklist and the cache agree.
+const DEFAULT_NAMA = 'Pemuda';
+const DEFAULT_PEKERJAAN = 'Karyawan Swasta';
+const DEFAULT_TEMPAT_LAHIR = 'Wiralu';
+const DEFAULT_TANGGAL_LAHIR = '12 Mei 2003';
+const DEFAULT_UMUR = 22;
+
+export interface PemudaModelFields {
+  readonly id: number;
+  readonly cabangId?: number | null;
+  readonly nama: string;
+  readonly nrp?: string | null;
+  readonly jenisKelamin?: string;
+  readonly alamat?: string | null;
+  readonly noHp?: string | null;
+  readonly fotoUrl?: string | null;
+  readonly isAktif?: boolean;
+  readonly pekerjaan?: string;
+  readonly tempatLahir?: string;
+  readonly tanggalLahir?: string;
+  readonly umur?: number;
+  readonly namaCabang?: string | null;
+}
+
+/** One registered member of a branch. */
+export class PemudaModel {
+  readonly id: number;
+  readonly cabangId: number | null;
+  readonly nama: string;
+  readonly nrp: string | null;
+  readonly jenisKelamin: string;
+  readonly alamat: string | null;
+  readonly noHp: string | null;
+  readonly fotoUrl: string | null;
+  readonly isAktif: boolean;
+  readonly pekerjaan: string;
+  readonly tempatLahir: string;
+  readonly tanggalLahir: string;
+  readonly umur: number;
+  readonly namaCabang: string | null;
+
+  /** Fields left out take the same defaults as an empty JSON object would. */
+  constructor(fields: PemudaModelFields) {
+    this.id = fields.id;
+    this.cabangId = fields.cabangId ?? null;
+    this.nama = fields.nama;
+    this.nrp = fields.nrp ?? null;
+    this.jenisKelamin = fields.jenisKelamin ?? 'L';
+    this.alamat = fields.alamat ?? null;
+    this.noHp = fields.noHp ?? null;
+    this.fotoUrl = fields.fotoUrl ?? null;
+    this.isAktif = fields.isAktif ?? true;
+    this.pekerjaan = fields.pekerjaan ?? DEFAULT_PEKERJAAN;
+    this.tempatLahir = fields.tempatLahir ?? DEFAULT_TEMPAT_LAHIR;
+    this.tanggalLahir = fields.tanggalLahir ?? DEFAULT_TANGGAL_LAHIR;
+    this.umur = fields.umur ?? DEFAULT_UMUR;
+    this.namaCabang = fields.namaCabang ?? null;
+    Object.freeze(this);
+  }
+
+  get isLakiLaki(): boolean {
+    return this.jenisKelamin.toUpperCase() === 'L';
+  }
+
+  get isPerempuan(): boolean {
+    return this.jenisKelamin.toUpperCase() === 'P';
+  }
+
+  /** Text of the round avatar: two letters of a single name, else the first letters of the first two words. */
+  get initials(): string {
+    const pieces = this.nama.trim().split(/\s+/);
+    const first = Array.from(pieces[0]);
+    if (first.length === 0) return '?';
+    if (pieces.length === 1) return first.slice(0, 2).join('').toUpperCase();
+    return (first[0] + Array.from(pieces[1])[0]).toUpperCase();
+  }
+
+  /**
+   * Reads a member from the server's roster, a checklist entry or a cache row; never fails.
+   * The server, the checklist and the cache each use their own keys, hence the alternatives.
+   */
+  static fromJson(json: JsonObject): PemudaModel {
+    const gender = textOf(firstOf(json, 'gender', 'jenis_kelamin', 'jk'), 'L').toUpperCase();
+    const pekerjaan = textOf(firstOf(json, 'pekerjaan', 'profesi', 'pekerjaan_nama'), DEFAULT_PEKERJAAN);
+    let namaCabang = firstOf(json, 'nama_cabang', 'cabang_nama');
+    if (namaCabang === undefined && isJsonObject(json.cabang)) namaCabang = json.cabang.nama_cabang;
+    return new PemudaModel({
+      id: asInt(firstOf(json, 'pemuda_id', 'id')),
+      cabangId: intOrNone(json.cabang_id),
+      nama: textOf(firstOf(json, 'name', 'nama', 'nama_lengkap'), DEFAULT_NAMA),
+      nrp: textOrNone(firstOf(json, 'registration_number', 'nrp', 'nomor_anggota', 'kode_anggota')),
+      jenisKelamin: gender.startsWith('P') ? 'P' : 'L',
+      alamat: textOrNone(json.alamat),
+      noHp: textOrNone(firstOf(json, 'phone', 'no_hp', 'telepon', 'no_telp')),
+      fotoUrl: textOrNone(firstOf(json, 'foto_url', 'foto')),
+      isAktif: readIsAktif(json),
+      pekerjaan: pekerjaan === '' ? DEFAULT_PEKERJAAN : pekerjaan,
+      tempatLahir: textOf(json.tempat_lahir, DEFAULT_TEMPAT_LAHIR),
+      tanggalLahir: textOf(firstOf(json, 'tanggal_lahir', 'tgl_lahir'), DEFAULT_TANGGAL_LAHIR),
+      umur: asInt(json.umur, DEFAULT_UMUR),
+      namaCabang: textOrNone(namaCabang),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      cabang_id: this.cabangId,
+      nama: this.nama,
+      nrp: this.nrp,
+      jenis_kelamin: this.jenisKelamin,
+      alamat: this.alamat,
+      no_hp: this.noHp,
+      foto_url: this.fotoUrl,
+      is_aktif: this.isAktif,
+      pekerjaan: this.pekerjaan,
+      tempat_lahir: this.tempatLahir,
+      tanggal_lahir: this.tanggalLahir,
+      umur: this.umur,
+      nama_cabang: this.namaCabang,
+    };
+  }
+}
+
+function readIsAktif(json: JsonObject): boolean {
+  const keaktifan = json.status_keaktifan;
+  if (keaktifan === undefined || keaktifan === null) return true;
+  if (keaktifan === 'aktif' || keaktifan === 1 || keaktifan === true) return true;
+  return json.status_verifikasi === 'verified';
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { PemudaModel } from '../../pemuda/domain/PemudaModel';
+import { PresensiItemModel } from './PresensiItemModel';
+
+const pemuda = new PemudaModel({ id: 3, nama: 'Rizal' });
+
+describe('PresensiItemModel status getters', () => {
+  it.each([
+    ['hadir', [true, false, false, false]],
+    ['HADIR', [true, false, false, false]],
+    ['Izin', [false, true, false, false]],
+    ['sakit', [false, false, true, false]],
+    ['alpa', [false, false, false, true]],
+    ['terlambat', [false, false, false, false]],
+    ['', [false, false, false, false]],
+  ])('%j', (status, expected) => {
+    const item = new PresensiItemModel(pemuda, status);
+    expect([item.isHadir, item.isIzin, item.isSakit, item.isAlpa]).toEqual(expected);
+  });
+});
+
+describe('PresensiItemModel.copyWith', () => {
+  const item = new PresensiItemModel(pemuda, 'izin', 'Kerja lembur', '2025-01-06 08:30:00');
+
+  it('keeps the reason and the time when only the status changes', () => {
+    const copy = item.copyWith({ status: 'hadir' });
+    expect(copy).toEqual(new PresensiItemModel(pemuda, 'hadir', 'Kerja lembur', '2025-01-06 08:30:00'));
+    expect(copy.pemuda).toBe(pemuda);
+    expect(item.status).toBe('izin');
+  });
+
+  it('never clears a value given as null', () => {
+    expect(item.copyWith({ status: null, keterangan: null, waktuPresensi: null })).toEqual(item);
+  });
+
+  it('replaces what is given', () => {
+    const copy = item.copyWith({
+      status: 'sakit',
+      keterangan: 'Demam',
+      waktuPresensi: '2025-01-06T09:00:00.000',
+    });
+    expect([copy.status, copy.keterangan, copy.waktuPresensi]).toEqual([
+      'sakit',
+      'Demam',
+      '2025-01-06T09:00:00.000',
+    ]);
+  });
+
+  it('builds lines without reason and time by default', () => {
+    const line = new PresensiItemModel(pemuda, 'alpa');
+    expect([line.keterangan, line.waktuPresensi]).toEqual([null, null]);
+    expect(Object.isFrozen(line)).toBe(true);
+  });
+});

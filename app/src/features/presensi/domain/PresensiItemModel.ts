@@ -1,0 +1,56 @@
+import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
+
+export interface PresensiItemChanges {
+  readonly status?: string | null;
+  readonly keterangan?: string | null;
+  readonly waktuPresensi?: string | null;
+}
+
+/** One member's line in a session's checklist. */
+export class PresensiItemModel {
+  readonly pemuda: PemudaModel;
+  /** "hadir", "izin", "sakit" or "alpa"; values from the server or the queue are kept as they came. */
+  readonly status: string;
+  readonly keterangan: string | null;
+  /** Whatever form the source gave; shown only through DateFormatter.formatJam. */
+  readonly waktuPresensi: string | null;
+
+  constructor(
+    pemuda: PemudaModel,
+    status: string,
+    keterangan: string | null = null,
+    waktuPresensi: string | null = null,
+  ) {
+    this.pemuda = pemuda;
+    this.status = status;
+    this.keterangan = keterangan;
+    this.waktuPresensi = waktuPresensi;
+    Object.freeze(this);
+  }
+
+  get isHadir(): boolean {
+    return this.status.toLowerCase() === 'hadir';
+  }
+
+  get isIzin(): boolean {
+    return this.status.toLowerCase() === 'izin';
+  }
+
+  get isSakit(): boolean {
+    return this.status.toLowerCase() === 'sakit';
+  }
+
+  get isAlpa(): boolean {
+    return this.status.toLowerCase() === 'alpa';
+  }
+
+  /** A value left out or given as null keeps the current one, so a copy never clears a reason or a time. */
+  copyWith(changes: PresensiItemChanges): PresensiItemModel {
+    return new PresensiItemModel(
+      this.pemuda,
+      changes.status ?? this.status,
+      changes.keterangan ?? this.keterangan,
+      changes.waktuPresensi ?? this.waktuPresensi,
+    );
+  }
+}
