@@ -1,0 +1,193 @@
+// Dedicated worker that owns the browser's SQLite connection (opfs-sahpool VFS). Requests are handled
+// strictly one after another, so a batch's transaction never interleaves with another request.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type {
+  Database,
+  PreparedStatement,
+  SAHPoolUtil,
+  Sqlite3Static,
+  SqlValue as WasmValue,
+} from '@sqlite.org/sqlite-wasm';
+import { DatabaseLockedError } from './DatabaseLockedError';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './SqlDriver';
+import { userVersionSql } from './SqlDriver';
+import { StatementCache } from './StatementCache';
+import type { OpenOptions, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let db: Database | null = null;
+let capi: Sqlite3Static['capi'] | null = null;
+let statements: StatementCache<PreparedStatement> | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, result: await handle(request) });
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      scope.postMessage({ id: request.id, ok: false, error: { name: e.name, message: e.message } });
+    }
+  });
+};
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.type) {
+    case 'open':
+      await open(request.options);
+      return null;
+    case 'run':
+      return run(request.sql, request.params);
+    case 'query':
+      return query(request.sql, request.params);
+    case 'batch':
+      batch(request.statements);
+      return null;
+    case 'getUserVersion':
+      return Number(connection().selectValue('PRAGMA user_version') ?? 0);
+    case 'setUserVersion':
+      connection().exec(userVersionSql(request.version));
+      return null;
+    case 'close':
+      statements?.clear();
+      statements = null;
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+function connection(): Database {
+  if (!db) throw new Error('Database is not open');
+  return db;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Holds a Web Lock for the rest of the worker's life. A second tab waits up to the timeout (long enough for
+ * a reloading tab to let go) and then reports that the app is open elsewhere.
+ */
+function holdLock(name: string, timeoutMs: number): Promise<boolean> {
+  if (!navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(timeoutMs) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+const isHandleBusy = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError');
+
+async function installPool(sqlite3: Sqlite3Static, options: OpenOptions): Promise<SAHPoolUtil> {
+  const settings = {
+    name: options.poolName,
+    // On failure keep the pool's files: they may belong to a tab that still has them open.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  // A tab that is going away may still hold the access handles for a moment after its lock is released.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(settings);
+    } catch (error) {
+      if (!isHandleBusy(error)) throw error;
+      if (attempt >= 8) throw new DatabaseLockedError();
+      await sleep(250);
+    }
+  }
+}
+
+async function open(options: OpenOptions): Promise<void> {
+  if (db) return;
+  if (!(await holdLock(`presensi_rwn:${options.poolName}${options.filename}`, options.lockTimeoutMs))) {
+    throw new DatabaseLockedError();
+  }
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3, options);
+  const opened = new pool.OpfsSAHPoolDb(options.filename);
+  statements = new StatementCache(
+    (sql) => opened.prepare(sql),
+    (stmt) => stmt.finalize(),
+  );
+  capi = sqlite3.capi;
+  db = opened;
+}
+
+function bindAll(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+  // SQLite itself would quietly bind NULL to missing values; a count mismatch is a caller's mistake.
+  if (params.length !== stmt.parameterCount) {
+    throw new RangeError(`Expected ${stmt.parameterCount} parameter values, got ${params.length}`);
+  }
+  if (params.length > 0) stmt.bind(params as readonly WasmValue[]);
+}
+
+function fromWasm(value: WasmValue): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (value instanceof Int8Array) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+function step<T>(sql: string, params: readonly SqlValue[], read: (stmt: PreparedStatement) => T): T {
+  const stmt = statements!.get(sql);
+  try {
+    bindAll(stmt, params);
+    return read(stmt);
+  } finally {
+    try {
+      stmt.reset(true);
+    } catch {
+      // reset repeats the step's error, which has already been thrown
+    }
+  }
+}
+
+function drain(stmt: PreparedStatement): void {
+  while (stmt.step()) {
+    // a statement given to run may still return rows
+  }
+}
+
+function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
+  const current = connection();
+  return step(sql, params, (stmt) => {
+    drain(stmt);
+    return {
+      changes: Number(current.changes()),
+      lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(current)),
+    };
+  });
+}
+
+function query(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  connection();
+  return step(sql, params, (stmt) => {
+    const rows: SqlRow[] = [];
+    while (stmt.step()) {
+      const raw = stmt.get({});
+      const row: Record<string, SqlValue> = {};
+      for (const key of Object.keys(raw)) row[key] = fromWasm(raw[key]);
+      rows.push(row);
+    }
+    return rows;
+  });
+}
+
+function batch(list: readonly SqlStatement[]): void {
+  if (list.length === 0) return;
+  connection().transaction(() => {
+    for (const s of list) step(s.sql, s.params ?? [], drain);
+  });
+}
