@@ -67,7 +67,7 @@ export const driverCases: readonly DriverCase[] = [
         'contract_values',
         'id INTEGER PRIMARY KEY, t TEXT, i INTEGER, r REAL, b BLOB',
       );
-      const values: [string, SqlValue, SqlValue, SqlValue][] = [
+      const values: [SqlValue, SqlValue, SqlValue, SqlValue][] = [
         ["x'); DROP TABLE contract_values; --", -7, 2.5, new Uint8Array([0, 1, 255])],
         ['Ahad, 12 Mei — ✓ 🙂 "kutip" ?', 2 ** 40, -0.125, null],
         ['', 0, null, new Uint8Array([])],
