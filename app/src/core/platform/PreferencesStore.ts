@@ -1,0 +1,21 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from '../storage/KeyValueStore';
+
+/** The platform's persistent settings: SharedPreferences on Android, localStorage in the browser. */
+export class PreferencesStore implements KeyValueStore {
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
