@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { provider } from '../providers/ServiceScope';
+import { NativeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './AppLifecycle';
+import { CapacitorClipboard, type ClipboardPlatform } from './ClipboardPlatform';
+import { NativeLinkOpener, WebLinkOpener, type LinkOpener } from './LinkOpener';
+import { CapacitorShareSheet, type ShareSheet } from './ShareSheet';
+
+// Tests override these with fakes; screens only see the interfaces.
+
+export const shareSheetProvider = provider<ShareSheet>('shareSheetProvider', () => new CapacitorShareSheet());
+
+export const clipboardProvider = provider<ClipboardPlatform>(
+  'clipboardProvider',
+  () => new CapacitorClipboard(),
+);
+
+export const linkOpenerProvider = provider<LinkOpener>('linkOpenerProvider', () =>
+  Capacitor.isNativePlatform() ? new NativeLinkOpener() : new WebLinkOpener(),
+);
+
+export const appLifecycleProvider = provider<AppLifecycle>('appLifecycleProvider', () =>
+  Capacitor.isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle(),
+);
