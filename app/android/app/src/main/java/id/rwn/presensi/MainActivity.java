@@ -1,0 +1,5 @@
+package id.rwn.presensi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
