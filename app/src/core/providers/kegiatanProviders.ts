@@ -1,0 +1,24 @@
+import { KegiatanRepository } from '../../features/kegiatan/data/KegiatanRepository';
+import { KegiatanController } from '../../features/kegiatan/presentation/KegiatanController';
+import { authControllerProvider } from './authProviders';
+import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
+import { presensiRepositoryProvider } from './presensiProviders';
+import { provider } from './ServiceScope';
+
+export const kegiatanRepositoryProvider = provider(
+  'kegiatanRepositoryProvider',
+  (scope) => new KegiatanRepository(scope.read(apiClientProvider), scope.read(connectivityServiceProvider)),
+);
+
+/** Created on first use; its creation loads the list and starts the auto-close ticker. */
+export const kegiatanControllerProvider = provider(
+  'kegiatanControllerProvider',
+  (scope) =>
+    new KegiatanController(
+      scope.read(kegiatanRepositoryProvider),
+      scope.read(presensiRepositoryProvider),
+      scope.read(connectivityServiceProvider),
+      scope.read(authControllerProvider),
+    ),
+  (controller) => controller.dispose(),
+);
