@@ -1,3 +1,4 @@
+import { ApiClient } from '../network/ApiClient';
 import { CapacitorNetworkMonitor } from '../network/CapacitorNetworkMonitor';
 import { ConnectivityService } from '../network/ConnectivityService';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
@@ -10,4 +11,9 @@ export const connectivityServiceProvider = provider(
   'connectivityServiceProvider',
   () => new ConnectivityService(new CapacitorNetworkMonitor()),
   (service) => service.dispose(),
+);
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (scope) => new ApiClient(scope.read(preferencesHelperProvider)),
 );

@@ -1,0 +1,230 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../constants/AppConfig';
+import type { PreferencesHelper } from '../storage/PreferencesHelper';
+import { AppErrorLogger } from '../utils/AppErrorLogger';
+import { isJsonObject, textOf } from '../utils/json';
+import { ApiException, ApiMessages } from './ApiException';
+
+export { ApiException } from './ApiException';
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+const MAX_RETRIES = 2;
+const RETRY_DELAY_MS = 1000;
+
+/** A successful answer: the status and the decoded JSON body. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+export interface ApiRequestOptions {
+  /** Deadline of this request in milliseconds, instead of the client's 60 seconds. */
+  readonly timeoutMs?: number;
+}
+
+export interface ApiClientOptions {
+  /** For tests: a shorter deadline than the 60 seconds of production. */
+  readonly timeoutMs?: number;
+}
+
+/** Values that travel with one request across its retries. */
+interface RequestExtra {
+  retry_count?: number;
+  timeoutMs?: number;
+}
+
+type RequestConfig = InternalAxiosRequestConfig & { extra?: RequestExtra };
+
+interface Deadline {
+  timer: ReturnType<typeof setTimeout>;
+  expired: boolean;
+}
+
+type FailureKind = 'timeout' | 'connection' | 'other' | 'response';
+
+// Codes Node gives socket failures that do not always carry a syscall ("socket hang up").
+const SOCKET_ERROR_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+]);
+
+function isSocketFailure(cause: unknown, depth = 0): boolean {
+  if (!(cause instanceof Error) || depth > 3) return false;
+  const { code, syscall, errors } = cause as Error & { code?: unknown; syscall?: unknown; errors?: unknown };
+  if (typeof syscall === 'string') return true;
+  if (typeof code === 'string' && SOCKET_ERROR_CODES.has(code)) return true;
+  // Dual-stack connects fail with an AggregateError holding one error per address.
+  return Array.isArray(errors) && errors.some((inner) => isSocketFailure(inner, depth + 1));
+}
+
+function kindOf(error: AxiosError): FailureKind {
+  if (error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.code === AxiosError.ERR_NETWORK || isSocketFailure(error) || isSocketFailure(error.cause)) {
+    return 'connection';
+  }
+  return error.response ? 'response' : 'other';
+}
+
+function serverMessage(code: number, body: unknown): string {
+  let message = ApiMessages.server(code);
+  if (!isJsonObject(body)) return message;
+  const text = textOf(body.message);
+  if (text !== '') message = text;
+  const errors = body.errors;
+  if (isJsonObject(errors)) {
+    const keys = Object.keys(errors);
+    const first = keys.length > 0 ? errors[keys[0]] : undefined;
+    if (Array.isArray(first) && first.length > 0) message = textOf(first[0]);
+  }
+  return message;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The one door to the REST server: base URL, headers from the settings on every request, a short
+ * retry for connection failures and time-outs, and one Indonesian sentence for every failure.
+ *
+ * The deadline is enforced here with an abort signal rather than axios's `timeout`: on Android the
+ * request runs through the native HTTP bridge, which ignores the XHR time-out.
+ */
+export class ApiClient {
+  private readonly _http: AxiosInstance;
+  private readonly _timeoutMs: number;
+  private readonly _deadlines = new WeakMap<object, Deadline>();
+
+  constructor(
+    private readonly _preferences: PreferencesHelper,
+    options: ApiClientOptions = {},
+  ) {
+    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._http = axios.create({
+      baseURL: _preferences.getBaseUrl() ?? AppConfig.defaultBaseUrl,
+      responseType: 'json',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-API-TOKEN': _preferences.getApiToken() ?? AppConfig.defaultApiToken,
+      },
+    });
+    this._http.interceptors.request.use((config) => this._onRequest(config));
+    this._http.interceptors.response.use(
+      (response) => {
+        this._settle(response.config);
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  get(path: string, options?: ApiRequestOptions): Promise<ApiResponse> {
+    return this._send({ method: 'GET', url: path, extra: { timeoutMs: options?.timeoutMs } });
+  }
+
+  post(path: string, data?: unknown): Promise<ApiResponse> {
+    return this._send({ method: 'POST', url: path, data, extra: {} });
+  }
+
+  put(path: string, data?: unknown): Promise<ApiResponse> {
+    return this._send({ method: 'PUT', url: path, data, extra: {} });
+  }
+
+  /** Takes effect on the next request; the stored copy is written in the background. */
+  updateApiToken(token: string): void {
+    this._http.defaults.headers['X-API-TOKEN'] = token;
+    void this._preferences.setApiToken(token);
+  }
+
+  /** Records the failure and turns it into the sentence the user sees; a 401 also signs out. */
+  handleRequestError(error: AxiosError): ApiException {
+    const path = error.config?.url ?? '';
+    switch (kindOf(error)) {
+      case 'timeout':
+        AppErrorLogger.log(`API Timeout (${path})`, error.message || 'receiveTimeout');
+        return new ApiException(ApiMessages.timeout);
+      case 'connection':
+        AppErrorLogger.log(`API Connection (${path})`, error.message || 'SocketException');
+        return new ApiException(ApiMessages.connection);
+      case 'other':
+        AppErrorLogger.log(`API Error (${path})`, error.message || 'Unknown error');
+        return new ApiException(error.message || ApiMessages.unknown);
+      case 'response': {
+        const code = error.response?.status ?? 0;
+        const message = serverMessage(code, error.response?.data);
+        AppErrorLogger.log(`API HTTP ${code} (${path})`, message);
+        if (code === 401) {
+          // The token leaves memory at once; the stored copies follow.
+          void this._preferences.clearSession();
+          return new ApiException(ApiMessages.sessionEnded);
+        }
+        return new ApiException(message);
+      }
+    }
+  }
+
+  private async _send(config: Partial<RequestConfig>): Promise<ApiResponse> {
+    try {
+      return await this._http.request(config);
+    } catch (error) {
+      if (axios.isAxiosError(error)) throw this.handleRequestError(error);
+      throw error;
+    }
+  }
+
+  private _onRequest(config: RequestConfig): RequestConfig {
+    const prefs = this._preferences;
+    config.headers.set('X-API-TOKEN', prefs.getApiToken() ?? AppConfig.defaultApiToken);
+    const token = prefs.getToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+
+    // A fresh deadline for every attempt; a retry must not inherit an expired one.
+    const controller = new AbortController();
+    const deadline: Deadline = {
+      expired: false,
+      timer: setTimeout(() => {
+        deadline.expired = true;
+        controller.abort();
+      }, config.extra?.timeoutMs ?? this._timeoutMs),
+    };
+    (deadline.timer as { unref?: () => void }).unref?.();
+    this._deadlines.set(config, deadline);
+    config.signal = controller.signal;
+    return config;
+  }
+
+  /** Stops the attempt's deadline; true when it had already expired. */
+  private _settle(config: object | undefined): boolean {
+    const deadline = config ? this._deadlines.get(config) : undefined;
+    if (!deadline) return false;
+    clearTimeout(deadline.timer);
+    this._deadlines.delete(config!);
+    return deadline.expired;
+  }
+
+  private async _onError(error: unknown): Promise<ApiResponse> {
+    if (!axios.isAxiosError(error) || !error.config) throw error;
+    let failure: AxiosError = error;
+    const config = error.config as RequestConfig;
+    if (this._settle(config) && error.code === AxiosError.ERR_CANCELED) {
+      const ms = config.extra?.timeoutMs ?? this._timeoutMs;
+      failure = new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config, error.request);
+    }
+
+    const retryCount = config.extra?.retry_count ?? 0;
+    const kind = kindOf(failure);
+    if ((kind !== 'timeout' && kind !== 'connection') || retryCount >= MAX_RETRIES) throw failure;
+
+    config.extra = { ...config.extra, retry_count: retryCount + 1 };
+    await delay(RETRY_DELAY_MS);
+    // Through the client again, so the headers are read anew and this handler sees the new count.
+    return this._http.request(config);
+  }
+}
