@@ -1,3 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { PresensiApp } from './app/PresensiApp';
+import { startApp } from './app/startApp';
 
-createRoot(document.getElementById('root')!).render(<p>Presensi RWN</p>);
+void startApp(document.getElementById('root')!, <PresensiApp />);

@@ -1,0 +1,68 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { openSettingsStores } from '../core/platform/settingsStores';
+import { preferencesHelperProvider } from '../core/providers/coreProviders';
+import { overrideWithValue, ServiceScope } from '../core/providers/ServiceScope';
+import { ServiceScopeProvider } from '../core/providers/ServiceScopeContext';
+import { DatabaseHelper } from '../core/storage/DatabaseHelper';
+import { PreferencesHelper } from '../core/storage/PreferencesHelper';
+import { DatabaseLockedError } from '../core/storage/sql/DatabaseLockedError';
+import { openPlatformDriver } from '../core/storage/sql/openPlatformDriver';
+import { AppErrorLogger } from '../core/utils/AppErrorLogger';
+import { installUncaughtErrorHook, stackOf, UNCAUGHT_ERROR } from './errorHooks';
+import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
+import { StartupNotice } from './StartupNotice';
+
+export const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lalu buka kembali.';
+
+/**
+ * Start-up, each step awaited before the next; `app` is the root to show at the end. A failure ends
+ * start-up with a full-screen notice instead of the app.
+ */
+export async function startApp(container: HTMLElement, app: ReactNode): Promise<void> {
+  const root = createRoot(container);
+  let hooksInstalled = false;
+  try {
+    // 1. Bind the UI toolkit (its CSS is imported above).
+    setupIonicReact({ mode: 'md' });
+    // 2. Dates need no locale data: date-fns formats by pattern, the Indonesian names are fixed tables.
+    // 3. The settings store, with the secure store for the tokens beside it.
+    const { store, secrets } = await openSettingsStores();
+    // 4. The error log, loaded from that store.
+    await AppErrorLogger.init(store);
+    // 5. The one settings helper.
+    const preferences = await PreferencesHelper.load(store, secrets);
+    // 6. The framework's error hook is FrameworkErrorBoundary, rendered around the root in step 9.
+    // 7. Errors that escape everything else.
+    installUncaughtErrorHook(window);
+    hooksInstalled = true;
+    // 8. The local database, created or migrated now; the connection stays open for the process.
+    DatabaseHelper.configure(openPlatformDriver);
+    await DatabaseHelper.database;
+    // 9. The root, inside a scope that binds the loaded settings helper.
+    const scope = new ServiceScope([overrideWithValue(preferencesHelperProvider, preferences)]);
+    root.render(
+      <StrictMode>
+        <FrameworkErrorBoundary>
+          <ServiceScopeProvider scope={scope}>{app}</ServiceScopeProvider>
+        </FrameworkErrorBoundary>
+      </StrictMode>,
+    );
+  } catch (error) {
+    if (hooksInstalled) AppErrorLogger.log(UNCAUGHT_ERROR, error, stackOf(error));
+    else console.error(error);
+    const message = error instanceof DatabaseLockedError ? error.message : STARTUP_FAILED_MESSAGE;
+    root.render(<StartupNotice message={message} />);
+  }
+}
