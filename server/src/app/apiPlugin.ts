@@ -1,0 +1,53 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { resolveToken } from '../auth/tokens';
+import { findUserById } from '../db/queries';
+import type { ServerContext } from './context';
+import { failureBody, HttpError } from './http';
+import { registerAuthRoutes } from './routes/authRoutes';
+import { registerKegiatanRoutes } from './routes/kegiatanRoutes';
+import { registerPemudaRoutes } from './routes/pemudaRoutes';
+import { registerPresensiRoutes } from './routes/presensiRoutes';
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** Every route of the REST contract, behind the API token and (except login) a bearer token. */
+export function apiPlugin(ctx: ServerContext) {
+  const expectedToken = digest(ctx.apiToken);
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.decorateRequest('authUser', null);
+
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      const given = request.headers['x-api-token'];
+      if (typeof given !== 'string' || !timingSafeEqual(digest(given), expectedToken)) {
+        throw new HttpError(403, 'API token tidak valid. Perbarui aplikasi atau hubungi admin.');
+      }
+      if (request.is404 || request.routeOptions.config?.public) return;
+      const token = bearerOf(request);
+      const userId = token ? resolveToken(ctx.db, token, ctx.now()) : null;
+      const user = userId !== null ? findUserById(ctx.db, userId) : undefined;
+      if (!token || !user) throw new HttpError(401, 'Sesi login telah berakhir. Silakan masuk kembali.');
+      request.authUser = { id: user.id, cabangId: user.cabang_id, name: user.name, token };
+    });
+
+    registerAuthRoutes(app, ctx);
+    registerKegiatanRoutes(app, ctx);
+    registerPresensiRoutes(app, ctx);
+    registerPemudaRoutes(app, ctx);
+
+    app.setNotFoundHandler((_request, reply) => {
+      reply.code(404).send(failureBody('Endpoint tidak ditemukan.'));
+    });
+  };
+}

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
+import { LoginThrottle } from '../../auth/LoginThrottle';
+import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
+import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/queries';
+import { currentUser, isoNow, type ServerContext } from '../context';
+import { HttpError, ok, ValidationError } from '../http';
+import { appConfigRecord, cabangRecord, userRecord } from '../records';
+import { BodyReader } from '../validation';
+
+const USERNAME = /^[A-Za-z0-9._-]+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const session = (userId: number) => {
+    const user = findUserById(db, userId);
+    if (!user) throw new HttpError(401, 'Sesi login telah berakhir. Silakan masuk kembali.');
+    return { user: userRecord(user), cabang: cabangRecord(db, user.cabang_id) };
+  };
+
+  app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const login = body.text('login', { label: 'Username atau email', required: true, max: 254 });
+    const password = body.secret('password', 'Kata sandi');
+    body.done();
+
+    const key = LoginThrottle.keyOf(login!);
+    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(
+        429,
+        `Terlalu banyak percobaan login yang gagal. Coba lagi dalam ${waitText(wait)}.`,
+      );
+    }
+
+    const user = findUserByLogin(db, login!);
+    let valid = false;
+    if (user) valid = await verifyPassword(password!, user.password_hash);
+    else await burnPasswordCheck(password!);
+    if (!user || !valid) {
+      ctx.throttle.recordFailure(key, ctx.now());
+      throw new HttpError(401, 'Username/email atau kata sandi salah.');
+    }
+    ctx.throttle.recordSuccess(key);
+
+    const issued = issueToken(db, user.id, ctx.now(), ctx.tokenTtlMs);
+    return ok(
+      reply,
+      {
+        token: issued.token,
+        token_type: 'Bearer',
+        expires_at: new Date(issued.expiresAt).toISOString(),
+        ...session(user.id),
+        app_config: appConfigRecord(db, user.cabang_id, ctx.apiToken),
+      },
+      'Login berhasil.',
+    );
+  });
+
+  app.get('/auth/me', async (request, reply) => {
+    return ok(reply, session(currentUser(request).id), 'Sesi masih berlaku.');
+  });
+
+  app.post('/auth/logout', async (request, reply) => {
+    revokeToken(db, currentUser(request).token);
+    return ok(reply, null, 'Logout berhasil.');
+  });
+
+  app.get('/config', async (request, reply) => {
+    return ok(
+      reply,
+      appConfigRecord(db, currentUser(request).cabangId, ctx.apiToken),
+      'Konfigurasi aplikasi.',
+    );
+  });
+
+  app.put('/auth/profile', async (request, reply) => {
+    const auth = currentUser(request);
+    const body = new BodyReader(request.body);
+    const name = body.text('name', { label: 'Nama', required: true, max: 100 });
+    const username = body.text('username', {
+      label: 'Username',
+      required: true,
+      min: 3,
+      max: 50,
+      pattern: USERNAME,
+      patternMessage: 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.',
+    });
+    const email = body.text('email', {
+      label: 'Email',
+      required: true,
+      max: 254,
+      pattern: EMAIL,
+      patternMessage: 'Email tidak valid.',
+    });
+    body.done();
+    const taken = takenBy(db, auth.id, username!, email!);
+    if (taken.username || taken.email) {
+      const errors: Record<string, string[]> = {};
+      if (taken.username) errors.username = ['Username sudah dipakai akun lain.'];
+      if (taken.email) errors.email = ['Email sudah dipakai akun lain.'];
+      throw new ValidationError(errors);
+    }
+    updateProfile(db, auth.id, { name: name!, username: username!, email: email! }, isoNow(ctx));
+    return ok(reply, session(auth.id), 'Profil berhasil diperbarui.');
+  });
+
+  app.put('/auth/password', async (request, reply) => {
+    const auth = currentUser(request);
+    const body = new BodyReader(request.body);
+    const current = body.secret('current_password', 'Kata sandi saat ini');
+    const next = body.secret('new_password', 'Kata sandi baru');
+    const confirmation = body.secret('new_password_confirmation', 'Konfirmasi kata sandi baru');
+    if (next !== null && next.length < 8) body.add('new_password', 'Kata sandi baru minimal 8 karakter.');
+    if (next !== null && confirmation !== null && next !== confirmation) {
+      body.add('new_password_confirmation', 'Konfirmasi kata sandi baru tidak sama.');
+    }
+    body.done();
+    // A stolen bearer token must not allow guessing the password either.
+    const key = `password-change:${auth.id}`;
+    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, `Terlalu banyak percobaan yang gagal. Coba lagi dalam ${waitText(wait)}.`);
+    }
+    const user = findUserById(db, auth.id);
+    if (!user || !(await verifyPassword(current!, user.password_hash))) {
+      ctx.throttle.recordFailure(key, ctx.now());
+      throw new ValidationError({ current_password: ['Kata sandi saat ini salah.'] });
+    }
+    ctx.throttle.recordSuccess(key);
+    updatePasswordHash(db, auth.id, await hashPassword(next!), isoNow(ctx));
+    // Other devices signed in with the old password must sign in again.
+    revokeOtherTokens(db, auth.id, auth.token);
+    return ok(reply, null, 'Kata sandi berhasil diperbarui.');
+  });
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { getKegiatan, getMark, memberIdsOf, upsertMark, type Mark } from '../../db/queries';
+import type { StatusKehadiran } from '../../db/rows';
+import { currentUser, isoNow, type ServerContext } from '../context';
+import { idParam, notFound, ok, ValidationError } from '../http';
+import { BodyReader } from '../validation';
+
+export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
+export const MAX_BULK_MARKS = 2000;
+
+const NOT_FOUND = 'Kegiatan tidak ditemukan.';
+
+function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null {
+  const pemudaId = body.id('pemuda_id', { label: 'ID pemuda' });
+  const status = body.oneOf('status_kehadiran', STATUS_KEHADIRAN, {
+    label: 'Status kehadiran',
+    required: true,
+  });
+  const keterangan = body.text('keterangan', { label: 'Keterangan', max: 500 });
+  const waktu = body.moment('waktu_presensi', { label: 'Waktu presensi' });
+  const device = body.text('device_info', { label: 'Info perangkat', max: 200 }) ?? fallbackDevice;
+  if (pemudaId === null || status === null || waktu === null) return null;
+  return {
+    pemuda_id: pemudaId,
+    status_kehadiran: status,
+    keterangan,
+    waktu_presensi: waktu,
+    device_info: device,
+  };
+}
+
+export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const ownKegiatanId = (cabangId: number, params: unknown): number => {
+    const id = idParam((params as { id?: unknown }).id, NOT_FOUND);
+    if (!getKegiatan(db, cabangId, id)) throw notFound(NOT_FOUND);
+    return id;
+  };
+
+  app.post('/kegiatan/:id/presensi/single', async (request, reply) => {
+    const user = currentUser(request);
+    const kegiatanId = ownKegiatanId(user.cabangId, request.params);
+    const body = new BodyReader(request.body);
+    const mark = readMark(body, null);
+    body.done();
+    if (!memberIdsOf(db, user.cabangId, [mark!.pemuda_id]).has(mark!.pemuda_id)) {
+      throw new ValidationError({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
+    }
+    const applied = upsertMark(db, kegiatanId, mark!, user.id, isoNow(ctx));
+    const stored = getMark(db, kegiatanId, mark!.pemuda_id)!;
+    return ok(
+      reply,
+      {
+        kegiatan_id: kegiatanId,
+        pemuda_id: stored.pemuda_id,
+        status_kehadiran: stored.status_kehadiran,
+        keterangan: stored.keterangan,
+        waktu_presensi: stored.waktu_presensi,
+        diterapkan: applied,
+      },
+      applied ? 'Presensi tersimpan.' : 'Presensi yang lebih baru sudah tersimpan.',
+    );
+  });
+
+  app.post('/kegiatan/:id/presensi/bulk', async (request, reply) => {
+    const user = currentUser(request);
+    const kegiatanId = ownKegiatanId(user.cabangId, request.params);
+    const body = new BodyReader(request.body);
+    const device = body.text('device_info', { label: 'Info perangkat', max: 200 });
+    const list = body.raw('presensi_list');
+    const marks: Mark[] = [];
+    if (!Array.isArray(list)) {
+      if (body.bodyIsObject) body.add('presensi_list', 'Daftar presensi wajib berupa array.');
+    } else if (list.length > MAX_BULK_MARKS) {
+      body.add('presensi_list', `Daftar presensi maksimal ${MAX_BULK_MARKS} baris per unggahan.`);
+    } else {
+      list.forEach((entry, index) => {
+        const reader = new BodyReader(entry, `presensi_list.${index}.`);
+        const mark = readMark(reader, device);
+        for (const [key, messages] of Object.entries(reader.errors)) {
+          for (const message of messages) body.add(key, message);
+        }
+        if (mark) marks.push(mark);
+      });
+    }
+    body.done();
+
+    // Marks of members this branch does not know (for example added offline and never uploaded)
+    // are left out; everything else is stored in one transaction.
+    const known = memberIdsOf(
+      db,
+      user.cabangId,
+      marks.map((m) => m.pemuda_id),
+    );
+    const at = isoNow(ctx);
+    let applied = 0;
+    db.transaction(() => {
+      for (const mark of marks) {
+        if (known.has(mark.pemuda_id) && upsertMark(db, kegiatanId, mark, user.id, at)) applied += 1;
+      }
+    })();
+    const accepted = marks.filter((m) => known.has(m.pemuda_id)).length;
+    const unknown = [...new Set(marks.filter((m) => !known.has(m.pemuda_id)).map((m) => m.pemuda_id))];
+    const message =
+      unknown.length === 0
+        ? `${accepted} presensi berhasil disinkronkan.`
+        : `${accepted} presensi berhasil disinkronkan; ${unknown.length} pemuda tidak terdaftar di cabang ini dan dilewati.`;
+    return ok(
+      reply,
+      {
+        kegiatan_id: kegiatanId,
+        jumlah_diterima: accepted,
+        jumlah_diterapkan: applied,
+        pemuda_tidak_dikenal: unknown,
+      },
+      message,
+    );
+  });
+}

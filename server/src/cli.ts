@@ -1,0 +1,156 @@
+// `npm start`: builds the app when needed, then serves it with the API on one port.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from './createServer';
+import { DEMO_ACCOUNTS } from './seed/seedDemoData';
+import {
+  DEFAULT_API_TOKEN,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_TIME_ZONE,
+  DEFAULT_TOKEN_TTL_HOURS,
+  ENV,
+} from './settings';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Newest modification time under the given files and folders (0 when none exist). */
+export function newestMtime(paths: readonly string[]): number {
+  let newest = 0;
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      const children = readdirSync(path).map((name) => join(path, name));
+      newest = Math.max(newest, newestMtime(children));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  }
+  return newest;
+}
+
+/** True when app/dist is missing or older than any of the app's sources. */
+export function appNeedsBuild(appRoot: string): boolean {
+  const built = join(appRoot, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+    join(appRoot, p),
+  );
+  return newestMtime(sources) > statSync(built).mtimeMs;
+}
+
+function positiveInt(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1) {
+    console.error(`${name} harus berupa bilangan bulat positif (sekarang: "${text}").`);
+    process.exit(1);
+  }
+  return Number(text);
+}
+
+function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(`Pemakaian: npm start [-- --reset]
+
+  --reset   hapus database server dan mulai lagi dari data demo
+
+Pengaturan (variabel lingkungan):
+  ${ENV.port}                      port (bawaan ${DEFAULT_PORT})
+  ${ENV.host}                      alamat yang didengar (bawaan ${DEFAULT_HOST}; 0.0.0.0 untuk jaringan lokal)
+  ${ENV.databaseFile}          berkas SQLite (bawaan server/data/presensi-server.db)
+  ${ENV.apiToken}        nilai X-API-TOKEN yang diterima (bawaan: token pengembangan aplikasi)
+  ${ENV.demoPassword}    kata sandi awal akun demo (bawaan ${DEFAULT_DEMO_PASSWORD})
+  ${ENV.tokenTtlHours}  masa berlaku token login dalam jam (bawaan ${DEFAULT_TOKEN_TTL_HOURS})
+  ${ENV.timeZone}        zona waktu tanggal server (bawaan ${DEFAULT_TIME_ZONE})`);
+    return;
+  }
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length > 0) {
+    console.error(`Argumen tidak dikenal: ${unknown.join(' ')} (lihat --help).`);
+    process.exit(1);
+  }
+
+  const env = process.env;
+  const port = positiveInt(ENV.port, env[ENV.port], DEFAULT_PORT);
+  const host = env[ENV.host]?.trim() || DEFAULT_HOST;
+  const databaseFile = resolve(
+    env[ENV.databaseFile]?.trim() || join(repoRoot, 'server', 'data', 'presensi-server.db'),
+  );
+  const apiToken = env[ENV.apiToken]?.trim() || DEFAULT_API_TOKEN;
+  const customPassword = env[ENV.demoPassword];
+  const demoPassword = customPassword || DEFAULT_DEMO_PASSWORD;
+  const tokenTtlHours = positiveInt(ENV.tokenTtlHours, env[ENV.tokenTtlHours], DEFAULT_TOKEN_TTL_HOURS);
+  const timeZone = env[ENV.timeZone]?.trim() || DEFAULT_TIME_ZONE;
+
+  const appRoot = join(repoRoot, 'app');
+  if (appNeedsBuild(appRoot)) {
+    console.log('Membangun aplikasi (npm run build)…');
+    const build = spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('Gagal membangun aplikasi.');
+      process.exit(1);
+    }
+  }
+
+  if (args.includes('--reset')) {
+    removeDatabase(databaseFile);
+    console.log('Database server dihapus; data demo dibuat ulang.');
+  }
+
+  const app = createServer({
+    databaseFile,
+    apiToken,
+    seed: true,
+    appDir: join(appRoot, 'dist'),
+    demoPassword,
+    tokenTtlHours,
+    timeZone,
+  });
+  await app.listen({ port, host });
+
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const seeded = app.presensiDb.prepare('SELECT username FROM users').all() as { username: string }[];
+  const present = new Set(seeded.map((u) => u.username.toLowerCase()));
+  console.log(`\nPresensi RWN berjalan di ${url}`);
+  console.log(`API: ${url}/api/v1`);
+  console.log(`Database: ${databaseFile}`);
+  if (host === '0.0.0.0' || host === '::') console.log(`Mendengarkan di semua antarmuka jaringan (${host}).`);
+  const accounts = DEMO_ACCOUNTS.filter((a) => present.has(a.login));
+  if (accounts.length > 0) {
+    console.log('\nAkun demo (satu per cabang):');
+    for (const a of accounts) console.log(`  ${a.login.padEnd(18)} Cabang ${a.namaCabang}`);
+    // A password set through the environment is a real secret: do not echo it.
+    console.log(
+      customPassword
+        ? `  Kata sandi awal (saat database dibuat): nilai ${ENV.demoPassword}`
+        : `  Kata sandi awal (saat database dibuat): ${DEFAULT_DEMO_PASSWORD} (bawaan pengembangan; ubah dengan ${ENV.demoPassword})`,
+    );
+  }
+  console.log('\nTekan Ctrl+C untuk berhenti.');
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,110 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { LoginThrottle, type LoginThrottleOptions } from './auth/LoginThrottle';
+import { apiPlugin } from './app/apiPlugin';
+import type { ServerContext } from './app/context';
+import { failureBody, HttpError } from './app/http';
+import { isAppRoute, staticAppOptions } from './app/staticApp';
+import { isEmpty, openDatabase, type ServerDatabase } from './db/openDatabase';
+import { seedDemoData } from './seed/seedDemoData';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE, DEFAULT_TOKEN_TTL_HOURS } from './settings';
+
+export interface CreateServerOptions {
+  /** SQLite file of the server; created and migrated when needed. */
+  databaseFile: string;
+  /** The value every request must carry in "X-API-TOKEN". */
+  apiToken: string;
+  /** Seed the demo data when the database holds no branch yet. */
+  seed: boolean;
+  /** Folder of the built app to serve at "/". */
+  appDir?: string;
+  /** Initial password of the seeded demo accounts. */
+  demoPassword?: string;
+  tokenTtlHours?: number;
+  timeZone?: string;
+  /** Clock in epoch milliseconds (tests move it to expire tokens and locks). */
+  now?: () => number;
+  loginThrottle?: LoginThrottleOptions;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database handle, closed with the server. */
+    presensiDb: ServerDatabase;
+  }
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Jenis konten tidak didukung; kirim JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Isi permintaan terlalu besar.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak sesuai.',
+};
+
+export function createServer(options: CreateServerOptions): FastifyInstance {
+  if (!options.apiToken) throw new Error('createServer needs a non-empty apiToken.');
+  // Checked before the database is opened, so a missing build fails cleanly.
+  const staticOptions = options.appDir ? staticAppOptions(options.appDir) : null;
+  const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const db = openDatabase(options.databaseFile);
+  try {
+    if (options.seed && isEmpty(db)) {
+      seedDemoData(db, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, timeZone, now: now() });
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ctx: ServerContext = {
+    db,
+    apiToken: options.apiToken,
+    tokenTtlMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 3_600_000,
+    timeZone,
+    now,
+    throttle: new LoginThrottle(options.loginThrottle),
+  };
+
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('presensiDb', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Bodies are JSON; an empty body (a POST without data) reads as no body instead of failing.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        CLIENT_ERRORS[error.code] ??
+        (status === 400 ? 'Format permintaan tidak valid.' : 'Permintaan tidak valid.');
+      return reply.code(status).send(failureBody(message));
+    }
+    request.log.error(error);
+    if (!options.logger) console.error(error);
+    return reply.code(500).send(failureBody('Terjadi kesalahan pada server. Silakan coba lagi.'));
+  });
+
+  app.register(apiPlugin(ctx), { prefix: '/api/v1' });
+  if (staticOptions) app.register(fastifyStatic, staticOptions);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (staticOptions && isAppRoute(request.method, request.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(failureBody('Halaman tidak ditemukan.'));
+  });
+
+  return app;
+}
