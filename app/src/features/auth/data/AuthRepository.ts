@@ -1,0 +1,177 @@
+import { AppConfig } from '../../../core/constants/AppConfig';
+import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
+import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
+import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import type { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
+import { firstOf, isJsonObject, textOf, type JsonObject } from '../../../core/utils/json';
+import { CabangModel } from '../domain/CabangModel';
+import { UserModel } from '../domain/UserModel';
+
+/** The account's server operations, keeping the stored session in step with them. */
+export class AuthRepository {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _preferences: PreferencesHelper,
+  ) {}
+
+  get isAuthenticated(): boolean {
+    return this._preferences.hasToken();
+  }
+
+  /** The user kept under "user_data", or null when none (or an unreadable one) is stored. */
+  getStoredUser(): UserModel | null {
+    const stored = this._preferences.getUser();
+    return stored ? UserModel.fromJson(stored) : null;
+  }
+
+  async login(username: string, password: string): Promise<UserModel> {
+    const response = await this._api.post(ApiEndpoints.login, { login: username.trim(), password });
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || body.success !== true) {
+      throw new ApiException(_failureMessage(body, 'Login gagal.'));
+    }
+    const data = body.data;
+    if (!isJsonObject(data)) throw new Error('Respons login dari server tidak valid.');
+
+    const token = textOf(firstOf(data, 'token', 'access_token'));
+    if (token === '') throw new ApiException('Token otentikasi tidak ditemukan dalam respons.');
+    await this._preferences.setToken(token);
+
+    const appConfig = data.app_config;
+    if (isJsonObject(appConfig)) {
+      const apiToken = textOf(appConfig.api_token);
+      if (apiToken !== '') this._api.updateApiToken(apiToken);
+      await this._preferences.setAppConfig(appConfig);
+    }
+
+    const user = await this._storeUserFrom(data);
+    // The configuration only refreshes stored values; sign-in does not wait for it.
+    void this.getConfig();
+    return user;
+  }
+
+  /** The server's view of the session, else the stored user; never fails. */
+  async getMe(): Promise<UserModel | null> {
+    // A 401 clears the stored session without waiting, so keep what was stored before asking.
+    const before = this.getStoredUser();
+    try {
+      const response = await this._api.get(ApiEndpoints.me);
+      const body: unknown = response.data;
+      if (isJsonObject(body) && isJsonObject(body.data)) return await this._storeUserFrom(body.data);
+    } catch {
+      // Offline or signed out on the server: the stored user stands.
+    }
+    return this.getStoredUser() ?? before;
+  }
+
+  /** The server's configuration (also stored), or an empty object on any failure. */
+  async getConfig(): Promise<JsonObject> {
+    try {
+      const response = await this._api.get(ApiEndpoints.config);
+      const body: unknown = response.data;
+      if (!isJsonObject(body) || !isJsonObject(body.data)) return {};
+      const config = body.data;
+      if (Array.isArray(config.quick_chips)) {
+        await this._preferences.setQuickChips(config.quick_chips.map((chip) => textOf(chip)));
+      }
+      const apiToken = textOf(config.api_token);
+      if (apiToken !== '') this._api.updateApiToken(apiToken);
+      await this._preferences.setAppConfig(config);
+      return config;
+    } catch {
+      return {};
+    }
+  }
+
+  /** Signs out on the device even when the server cannot be reached. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.post(ApiEndpoints.logout);
+    } catch {
+      // The local sign-out must not depend on the network.
+    }
+    await this._preferences.clearSession();
+    await DatabaseHelper.clearAll();
+  }
+
+  async updateProfile(email: string, name: string, username: string): Promise<UserModel> {
+    const stored = this.getStoredUser();
+    const trimmedName = name.trim();
+    const trimmedUsername = username.trim();
+    const trimmedEmail = email.trim();
+    const address =
+      trimmedEmail !== ''
+        ? trimmedEmail
+        : stored?.email
+          ? stored.email
+          : `${trimmedUsername}@${AppConfig.emailDomain}`;
+
+    const response = await this._api.put(ApiEndpoints.profile, {
+      name: trimmedName,
+      username: trimmedUsername,
+      email: address,
+    });
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || body.success !== true) {
+      throw new ApiException(_failureMessage(body, 'Gagal memperbarui profil.'));
+    }
+
+    const answered = isJsonObject(body.data) && isJsonObject(body.data.user) ? body.data.user : null;
+    const base = answered ?? stored?.toJson() ?? { id: 0, name, username };
+    const copy: JsonObject = { ...base, name: trimmedName, username: trimmedUsername, email: address };
+    // The branch on the device may carry a local schedule change the server does not know.
+    if (stored?.cabang) copy.cabang = stored.cabang.toJson();
+    const user = UserModel.fromJson(copy);
+    await this._preferences.setUser(user.toJson());
+    return user;
+  }
+
+  async updatePassword(
+    currentPassword: string,
+    newPassword: string,
+    newPasswordConfirmation: string,
+  ): Promise<void> {
+    const response = await this._api.put(ApiEndpoints.password, {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPasswordConfirmation,
+    });
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || body.success !== true) {
+      throw new ApiException(_failureMessage(body, 'Gagal memperbarui kata sandi.'));
+    }
+  }
+
+  /** Changes the branch's routine-study schedule on the device only. */
+  async updateCabangJadwal(hari: string, jam: string, alamat: string): Promise<CabangModel> {
+    const next: JsonObject = { ...(this._preferences.getCabang() ?? {}) };
+    next.gelombang_hari = hari;
+    if (jam.trim() !== '') next.gelombang_jam = jam.trim();
+    if (alamat.trim() !== '') next.alamat = alamat.trim();
+    next.has_gelombang = 'sudah';
+
+    const cabang = CabangModel.fromJson(next);
+    await this._preferences.setCabang(cabang.toJson());
+    const user = this._preferences.getUser();
+    if (user) await this._preferences.setUser({ ...user, cabang: cabang.toJson() });
+    return cabang;
+  }
+
+  /** Reads the user (with the branch sent beside it) from a login or session answer and stores both. */
+  private async _storeUserFrom(data: JsonObject): Promise<UserModel> {
+    const copy: JsonObject = { ...(isJsonObject(data.user) ? data.user : data) };
+    if (isJsonObject(data.cabang)) copy.cabang = data.cabang;
+    const user = UserModel.fromJson(copy);
+    await this._preferences.setUser(user.toJson());
+    if (user.cabang) await this._preferences.setCabang(user.cabang.toJson());
+    return user;
+  }
+}
+
+/** The server's "message", or the fallback when it sent none. */
+function _failureMessage(body: unknown, fallback: string): string {
+  const message = isJsonObject(body) ? body.message : undefined;
+  if (message === undefined || message === null) return fallback;
+  if (typeof message !== 'string') throw new Error('Respons server tidak dapat dibaca.');
+  return message.trim() !== '' ? message : fallback;
+}
