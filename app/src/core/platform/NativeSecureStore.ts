@@ -7,8 +7,14 @@ export class NativeSecureStore implements KeyValueStore {
     return SecureStorage.keys();
   }
 
+  // A secret the Keystore can no longer decrypt reads as none: the user signs in again, and the app
+  // still starts.
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    try {
+      return await SecureStorage.getItem(key);
+    } catch {
+      return null;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
