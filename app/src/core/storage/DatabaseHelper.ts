@@ -127,7 +127,25 @@ const KEGIATAN_COLUMNS = [
   'is_local_created',
 ] as const;
 
-type PemudaRow = Record<(typeof PEMUDA_COLUMNS)[number], SqlValue>;
+type PemudaColumn = (typeof PEMUDA_COLUMNS)[number];
+type PemudaRow = Record<PemudaColumn, SqlValue>;
+type PemudaDraft = Record<PemudaColumn, SqlValue | undefined>;
+
+// What a member row falls back to when neither the element nor the cached row has a value.
+const PEMUDA_FALLBACKS = {
+  cabang_id: null,
+  nama: '',
+  nrp: '',
+  jenis_kelamin: 'L',
+  alamat: '',
+  no_hp: '',
+  foto_url: '',
+  pekerjaan: 'Karyawan Swasta',
+  tempat_lahir: 'Wiralu',
+  tanggal_lahir: '-',
+  umur: 22,
+} as const satisfies Partial<PemudaRow>;
+const MERGED_COLUMNS = Object.keys(PEMUDA_FALLBACKS) as (keyof typeof PEMUDA_FALLBACKS)[];
 export type KegiatanRow = Record<(typeof KEGIATAN_COLUMNS)[number], SqlValue>;
 
 const insertSql = (table: string, columns: readonly string[]) =>
@@ -135,11 +153,10 @@ const insertSql = (table: string, columns: readonly string[]) =>
 
 const INSERT_PEMUDA = insertSql('pemuda_cache', PEMUDA_COLUMNS);
 const INSERT_KEGIATAN = insertSql('kegiatan_cache', KEGIATAN_COLUMNS);
-// raw_json is never a fallback, so the merge leaves it unread.
-const SELECT_PEMUDA_FOR_MERGE = `SELECT ${PEMUDA_COLUMNS.filter((c) => c !== 'raw_json').join(', ')} FROM pemuda_cache`;
 
-// Two bound values per mark plus the session id stays under the oldest SQLite limit of 999 variables.
+// Bound lists stay under the oldest SQLite limit of 999 variables (two values per mark, plus the session id).
 const SYNC_CHUNK = 400;
+const ID_CHUNK = 900;
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
@@ -265,42 +282,67 @@ export class DatabaseHelper {
   /** Merges a server member list into the cache in one transaction; members not in the list stay. */
   static async cachePemudaList(list: readonly JsonObject[]): Promise<void> {
     const db = await DatabaseHelper.database;
-    const cached = new Map<number, SqlRow>();
-    for (const row of await db.query(SELECT_PEMUDA_FOR_MERGE)) {
-      if (isJsonInteger(row.id)) cached.set(row.id, row);
-    }
-    const batch: SqlStatement[] = [];
+    // First what the elements say (undefined where they say nothing), then the cached rows, read only for
+    // the members that need a fallback.
+    const drafts: PemudaDraft[] = [];
+    const needCached = new Set<number>();
+    const missing = new Set<(typeof MERGED_COLUMNS)[number]>();
     for (const element of list) {
       if (!isJsonObject(element)) throw new TypeError('member must be a JSON object');
       const id = intOrNone(firstOf(element, 'pemuda_id', 'id')) ?? 0;
       if (id <= 0) continue;
-      const old = cached.get(id);
-      const cabangId = memberCabangId(element);
-      const row: PemudaRow = {
+      const jenisKelamin = firstOf(element, 'jenis_kelamin', 'gender', 'jk');
+      const draft: PemudaDraft = {
         id,
-        cabang_id: cabangId ?? old?.cabang_id ?? null,
-        nama: textOrNone(firstOf(element, 'nama', 'name', 'nama_lengkap')) ?? old?.nama ?? '',
-        nrp: textOrNone(firstOf(element, 'nrp', 'registration_number', 'nomor_anggota')) ?? old?.nrp ?? '',
-        jenis_kelamin: jenisKelaminOf(
-          firstOf(element, 'jenis_kelamin', 'gender', 'jk') ?? old?.jenis_kelamin ?? 'L',
-        ),
-        alamat: textOrNone(element.alamat) ?? old?.alamat ?? '',
-        no_hp: textOrNone(firstOf(element, 'no_hp', 'phone', 'telepon')) ?? old?.no_hp ?? '',
-        foto_url: textOrNone(firstOf(element, 'foto_url', 'foto')) ?? old?.foto_url ?? '',
-        pekerjaan:
-          nonBlankText(firstOf(element, 'pekerjaan', 'profesi')) ?? old?.pekerjaan ?? 'Karyawan Swasta',
-        tempat_lahir:
-          nonBlankText(firstOf(element, 'tempat_lahir', 'birth_place')) ?? old?.tempat_lahir ?? 'Wiralu',
+        cabang_id: memberCabangId(element) ?? undefined,
+        nama: textOrNone(firstOf(element, 'nama', 'name', 'nama_lengkap')) ?? undefined,
+        nrp: textOrNone(firstOf(element, 'nrp', 'registration_number', 'nomor_anggota')) ?? undefined,
+        jenis_kelamin: jenisKelamin === undefined ? undefined : jenisKelaminOf(jenisKelamin),
+        alamat: textOrNone(element.alamat) ?? undefined,
+        no_hp: textOrNone(firstOf(element, 'no_hp', 'phone', 'telepon')) ?? undefined,
+        foto_url: textOrNone(firstOf(element, 'foto_url', 'foto')) ?? undefined,
+        pekerjaan: nonBlankText(firstOf(element, 'pekerjaan', 'profesi')) ?? undefined,
+        tempat_lahir: nonBlankText(firstOf(element, 'tempat_lahir', 'birth_place')) ?? undefined,
         tanggal_lahir:
-          nonBlankText(firstOf(element, 'tanggal_lahir', 'birth_date', 'tgl_lahir')) ??
-          old?.tanggal_lahir ??
-          '-',
-        umur: intOrNone(element.umur) ?? old?.umur ?? 22,
+          nonBlankText(firstOf(element, 'tanggal_lahir', 'birth_date', 'tgl_lahir')) ?? undefined,
+        umur: intOrNone(element.umur) ?? undefined,
         raw_json: JSON.stringify(element),
       };
-      batch.push({ sql: INSERT_PEMUDA, params: rowValues(PEMUDA_COLUMNS, row) });
+      for (const c of MERGED_COLUMNS) {
+        if (draft[c] !== undefined) continue;
+        missing.add(c);
+        needCached.add(id);
+      }
+      drafts.push(draft);
     }
+    const cached = await DatabaseHelper._cachedPemuda(db, [...needCached], [...missing]);
+    const batch: SqlStatement[] = drafts.map((draft) => {
+      const old = cached.get(draft.id as number);
+      const row = { ...draft } as PemudaRow;
+      for (const c of MERGED_COLUMNS) {
+        if (draft[c] !== undefined) continue;
+        const kept = old?.[c] ?? PEMUDA_FALLBACKS[c];
+        row[c] = c === 'jenis_kelamin' ? jenisKelaminOf(kept) : kept;
+      }
+      return { sql: INSERT_PEMUDA, params: rowValues(PEMUDA_COLUMNS, row) };
+    });
     await db.batch(batch);
+  }
+
+  /** The cached rows of `ids`, with only the columns asked for (names from a fixed list, never from input). */
+  private static async _cachedPemuda(
+    db: SqlDriver,
+    ids: readonly number[],
+    columns: readonly (typeof MERGED_COLUMNS)[number][],
+  ): Promise<Map<number, SqlRow>> {
+    const cached = new Map<number, SqlRow>();
+    const select = `SELECT ${['id', ...columns].join(', ')} FROM pemuda_cache WHERE id IN `;
+    for (let start = 0; start < ids.length; start += ID_CHUNK) {
+      const chunk = ids.slice(start, start + ID_CHUNK);
+      const rows = await db.query(`${select}(${placeholders(chunk.length)})`, chunk);
+      for (const row of rows) if (isJsonInteger(row.id)) cached.set(row.id, row);
+    }
+    return cached;
   }
 
   /** Stores a member added on the device; without a positive id it gets the next local one. Returns the id. */

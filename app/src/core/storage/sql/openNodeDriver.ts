@@ -9,7 +9,7 @@ const NO_PARAMS: readonly SqlValue[] = [];
 export function openNodeDriver(filename: string): SqlDriver {
   const db = new Database(filename);
   if (filename !== ':memory:' && filename !== '') {
-    // Same journal a phone's SQLite would pick for a busy single-writer file.
+    // WAL with NORMAL syncing, as Android (9 and later) runs app databases by default.
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
   }
