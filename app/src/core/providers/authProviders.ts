@@ -1,0 +1,16 @@
+import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { AuthController } from '../../features/auth/presentation/AuthController';
+import { apiClientProvider, preferencesHelperProvider } from './coreProviders';
+import { provider } from './ServiceScope';
+
+export const authRepositoryProvider = provider(
+  'authRepositoryProvider',
+  (scope) => new AuthRepository(scope.read(apiClientProvider), scope.read(preferencesHelperProvider)),
+);
+
+/** Created when the root is first built; its creation starts the background session check. */
+export const authControllerProvider = provider(
+  'authControllerProvider',
+  (scope) => new AuthController(scope.read(authRepositoryProvider)),
+  (controller) => controller.dispose(),
+);

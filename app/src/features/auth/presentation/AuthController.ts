@@ -1,0 +1,128 @@
+import { StateNotifier } from '../../../core/state/StateNotifier';
+import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import type { AuthRepository } from '../data/AuthRepository';
+import type { UserModel } from '../domain/UserModel';
+
+export interface AuthStateFields {
+  readonly isLoading: boolean;
+  readonly user: UserModel | null;
+  readonly errorMessage: string | null;
+}
+
+export interface AuthStateChanges {
+  readonly isLoading?: boolean;
+  readonly user?: UserModel | null;
+  readonly errorMessage?: string | null;
+}
+
+/** Who is signed in, whether an account operation is running, and its last error. */
+export class AuthState implements AuthStateFields {
+  readonly isLoading: boolean;
+  readonly user: UserModel | null;
+  readonly errorMessage: string | null;
+
+  constructor(fields: Partial<AuthStateFields> = {}) {
+    this.isLoading = fields.isLoading ?? false;
+    this.user = fields.user ?? null;
+    this.errorMessage = fields.errorMessage ?? null;
+    Object.freeze(this);
+  }
+
+  /** `isLoading` and `user` are kept unless given (a null user keeps it too); `errorMessage` is always replaced. */
+  copyWith(changes: AuthStateChanges = {}): AuthState {
+    return new AuthState({
+      isLoading: changes.isLoading ?? this.isLoading,
+      user: changes.user ?? this.user,
+      errorMessage: changes.errorMessage ?? null,
+    });
+  }
+}
+
+/** The text a person sees for a failure: an `ApiException` (or any error) by its message. */
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** Publishes the account state the screens watch and turns each operation into a truth value. */
+export class AuthController extends StateNotifier<AuthState> {
+  constructor(private readonly _repository: AuthRepository) {
+    // Read synchronously so a signed-in phone opens on the main screen without waiting for the network.
+    super(new AuthState({ user: _repository.getStoredUser() }));
+    void this.checkSession();
+  }
+
+  async checkSession(): Promise<void> {
+    try {
+      if (!this._repository.isAuthenticated) return;
+      const user = (await this._repository.getMe()) ?? this._repository.getStoredUser();
+      this.setState(this.state.copyWith({ user }));
+    } catch (error) {
+      AppErrorLogger.log('AuthController.checkSession', error, error instanceof Error ? error.stack : null);
+    }
+  }
+
+  login(username: string, password: string): Promise<boolean> {
+    return this._busy(async () => {
+      const user = await this._repository.login(username, password);
+      this.setState(this.state.copyWith({ isLoading: false, user }));
+    });
+  }
+
+  updateProfile(email: string, name: string, username: string): Promise<boolean> {
+    return this._busy(async () => {
+      const user = await this._repository.updateProfile(email, name, username);
+      this.setState(this.state.copyWith({ isLoading: false, user }));
+    });
+  }
+
+  updatePassword(
+    currentPassword: string,
+    newPassword: string,
+    newPasswordConfirmation: string,
+  ): Promise<boolean> {
+    return this._busy(async () => {
+      await this._repository.updatePassword(currentPassword, newPassword, newPasswordConfirmation);
+      this.setState(this.state.copyWith({ isLoading: false }));
+    });
+  }
+
+  async logout(): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      await this._repository.logout();
+    } catch (error) {
+      // Signed out on screen either way; the failure stays in the error log.
+      AppErrorLogger.log('AuthController.logout', error, error instanceof Error ? error.stack : null);
+    }
+    this.setState(new AuthState());
+  }
+
+  async updateCabangJadwal(hari: string, jam: string, alamat: string): Promise<boolean> {
+    try {
+      const cabang = await this._repository.updateCabangJadwal(hari, jam, alamat);
+      const user = this.state.user;
+      if (user) this.setState(this.state.copyWith({ user: user.copyWith({ cabang }) }));
+      return true;
+    } catch (error) {
+      AppErrorLogger.log(
+        'AuthController.updateCabangJadwal',
+        error,
+        error instanceof Error ? error.stack : null,
+      );
+      return false;
+    }
+  }
+
+  /** Runs one operation with the busy flag; any failure becomes the error message. */
+  private async _busy(operation: () => Promise<void>): Promise<boolean> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      await operation();
+      return true;
+    } catch (error) {
+      this.setState(this.state.copyWith({ isLoading: false, errorMessage: failureText(error) }));
+      return false;
+    }
+  }
+}
