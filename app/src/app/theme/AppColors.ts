@@ -1,0 +1,27 @@
+/** The app's palette; colours that carry meaning (statuses, snack bars) are used the same everywhere. */
+export const AppColors = Object.freeze({
+  primary: '#D32F2F',
+  primaryLight: '#E53935',
+  secondary: '#F97316',
+  lightOrange: '#FB923C',
+  success: '#10B981',
+  danger: '#EF4444',
+  background: '#FFFBF9',
+  surface: '#FFFFFF',
+  cardBorder: '#F1E5DF',
+  fieldFill: 'rgba(255, 245, 238, 0.5)',
+  textDark: '#1F2937',
+  textGrey: '#6B7280',
+  paleGreen: '#DCFCE7',
+  paleGrey: '#F3F4F6',
+  cream: '#FFF7ED',
+  white: '#FFFFFF',
+});
+
+/** Attendance statuses. */
+export const StatusColors = Object.freeze({
+  hadir: AppColors.success,
+  izin: AppColors.secondary,
+  sakit: AppColors.lightOrange,
+  alpa: AppColors.danger,
+});
