@@ -1,0 +1,68 @@
+import { useIonToast } from '@ionic/react';
+import type { ToastOptions } from '@ionic/core/components';
+import { alertCircle, checkmarkCircle, cloudOffline } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** success green, error red, warning orange (marks left on the device after a failed upload). */
+export type SnackBarKind = 'success' | 'error' | 'warning';
+
+export interface SnackBar {
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  showWarning(message: string): void;
+}
+
+const looks: Record<SnackBarKind, { color: ToastOptions['color']; icon: string }> = {
+  success: { color: 'success', icon: checkmarkCircle },
+  error: { color: 'danger', icon: alertCircle },
+  warning: { color: 'warning', icon: cloudOffline },
+};
+
+/** A visible tab bar, so the snack bar floats above it instead of covering it. */
+function visibleTabBar(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    if (bar.getClientRects().length > 0) return bar;
+  }
+  return undefined;
+}
+
+export function snackBarOptions(kind: SnackBarKind, message: string): ToastOptions {
+  const look = looks[kind];
+  return {
+    message,
+    duration: SNACK_BAR_DURATION_MS,
+    position: 'bottom',
+    positionAnchor: visibleTabBar(),
+    color: look.color,
+    icon: look.icon,
+    cssClass: ['snack-bar', `snack-bar-${kind}`],
+    swipeGesture: 'vertical',
+    htmlAttributes: { 'data-kind': kind },
+  };
+}
+
+/** Floating 4-second snack bars; a new one replaces the one on screen. */
+export function useSnackBar(): SnackBar {
+  const [present, dismiss] = useIonToast();
+  // The hook ignores a present while its toast is up, so each show first dismisses, one at a time.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  return useMemo(() => {
+    const show = (kind: SnackBarKind, message: string) => {
+      queue.current = queue.current
+        .then(async () => {
+          await dismiss();
+          await present(snackBarOptions(kind, message));
+        })
+        .catch(() => undefined);
+    };
+    return {
+      showSuccess: (message) => show('success', message),
+      showError: (message) => show('error', message),
+      showWarning: (message) => show('warning', message),
+    };
+  }, [present, dismiss]);
+}
