@@ -76,6 +76,10 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
       body.add('presensi_list', `Daftar presensi maksimal ${MAX_BULK_MARKS} baris per unggahan.`);
     } else {
       list.forEach((entry, index) => {
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+          body.add(`presensi_list.${index}`, 'Setiap baris presensi harus berupa objek.');
+          return;
+        }
         const reader = new BodyReader(entry, `presensi_list.${index}.`);
         const mark = readMark(reader, device);
         for (const [key, messages] of Object.entries(reader.errors)) {

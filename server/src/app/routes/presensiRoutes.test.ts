@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createCabang,
+  createKegiatan,
+  createPemuda,
+  createUser,
+  marksOf,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
+
+let server: TestServer;
+let token: string;
+let cabangId: number;
+let members: number[];
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+  cabangId = createCabang(server.db, { nama_cabang: 'Uji', kode_cabang: 'UJI' });
+  createUser(server.db, { cabangId, login: 'petugas', password: 'rahasia-uji' });
+  members = ['Agus', 'Bela', 'Candra'].map((nama, i) =>
+    createPemuda(server.db, cabangId, { nama, jenis_kelamin: i === 1 ? 'P' : 'L' }),
+  );
+  token = await server.login('petugas', 'rahasia-uji');
+});
+afterAll(() => server.close());
+
+let day = 0;
+const newSession = () =>
+  createKegiatan(server.db, cabangId, {
+    nama_kegiatan: 'Pengajian Rutin',
+    tanggal: `2025-03-${String(++day).padStart(2, '0')}`,
+  });
+
+const mark = (pemudaId: number, status: string, waktu: string, keterangan: string | null = null) => ({
+  pemuda_id: pemudaId,
+  status_kehadiran: status,
+  keterangan,
+  waktu_presensi: waktu,
+});
+
+const single = (id: number, body: unknown) =>
+  server.request('POST', `/kegiatan/${id}/presensi/single`, {
+    token,
+    body: { device_info: 'HP Uji', ...(body as object) },
+  });
+const bulk = (id: number, list: unknown[]) =>
+  server.request('POST', `/kegiatan/${id}/presensi/bulk`, {
+    token,
+    body: { device_info: 'HP Uji', presensi_list: list },
+  });
+
+/** The stored state without bookkeeping columns, to compare two upload orders. */
+const stateOf = (id: number) =>
+  marksOf(server.db, id).map((m) => [m.pemuda_id, m.status_kehadiran, m.keterangan, m.waktu_presensi]);
+
+describe('single marks', () => {
+  it('stores a mark, lower-casing its status, and answers success', async () => {
+    const id = newSession();
+    const answer = await single(id, mark(members[0], 'HADIR', '2025-03-01 19:35:00'));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { status_kehadiran: 'hadir', diterapkan: true },
+    });
+    expect(marksOf(server.db, id)).toEqual([
+      expect.objectContaining({
+        pemuda_id: members[0],
+        status_kehadiran: 'hadir',
+        waktu_presensi: '2025-03-01 19:35:00',
+        device_info: 'HP Uji',
+      }),
+    ]);
+  });
+
+  it('keeps a newer stored mark when an older one arrives, and lets a same-second correction win', async () => {
+    const id = newSession();
+    await single(id, mark(members[1], 'izin', '2025-03-02 19:40:00', 'Lembur'));
+    const older = await single(id, mark(members[1], 'hadir', '2025-03-02 19:30:00'));
+    expect(older.body).toMatchObject({
+      success: true,
+      data: { status_kehadiran: 'izin', diterapkan: false },
+    });
+    expect(stateOf(id)).toEqual([[members[1], 'izin', 'Lembur', '2025-03-02 19:40:00']]);
+
+    await single(id, mark(members[1], 'sakit', '2025-03-02 19:40:00', 'Demam'));
+    expect(stateOf(id)).toEqual([[members[1], 'sakit', 'Demam', '2025-03-02 19:40:00']]);
+  });
+
+  it.each([
+    [{ pemuda_id: 'x1' }, 'pemuda_id'],
+    [{ pemuda_id: 0 }, 'pemuda_id'],
+    [{ status_kehadiran: 'terlambat' }, 'status_kehadiran'],
+    [{ waktu_presensi: '2025-03-01T19:35:00' }, 'waktu_presensi'],
+    [{ waktu_presensi: '2025-02-30 19:35:00' }, 'waktu_presensi'],
+    [{ keterangan: 'x'.repeat(501) }, 'keterangan'],
+  ])('refuses %j with a 422 naming %s', async (change, key) => {
+    const id = newSession();
+    const answer = await single(id, { ...mark(members[0], 'hadir', '2025-03-01 19:35:00'), ...change });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([key]);
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+
+  it('refuses a member the branch does not have', async () => {
+    const answer = await single(newSession(), mark(987654, 'hadir', '2025-03-01 19:35:00'));
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
+  });
+});
+
+describe('bulk uploads', () => {
+  const versions = () => [
+    mark(members[0], 'alpa', '2025-03-10 19:31:00'),
+    mark(members[0], 'hadir', '2025-03-10 19:45:00'),
+    mark(members[1], 'izin', '2025-03-10 19:32:00', 'Kuliah'),
+    mark(members[1], 'sakit', '2025-03-10 20:05:00', 'Demam'),
+    mark(members[2], 'hadir', '2025-03-10 19:33:00'),
+  ];
+  const expected = () => [
+    [members[0], 'hadir', null, '2025-03-10 19:45:00'],
+    [members[1], 'sakit', 'Demam', '2025-03-10 20:05:00'],
+    [members[2], 'hadir', null, '2025-03-10 19:33:00'],
+  ];
+
+  it.each([
+    ['in time order', (list: unknown[]) => list],
+    ['reversed', (list: unknown[]) => [...list].reverse()],
+    [
+      'duplicated and shuffled',
+      (list: unknown[]) => [list[3], list[1], list[4], list[0], list[3], list[2], list[1]],
+    ],
+  ])('ends in the newest mark per member when uploaded %s', async (_case, order) => {
+    const id = newSession();
+    const answer = await bulk(id, order(versions()));
+    expect(answer.status).toBe(200);
+    expect(answer.body.success).toBe(true);
+    expect(stateOf(id)).toEqual(expected());
+    // Uploading the same list again changes nothing.
+    const again = await bulk(id, order(versions()));
+    expect(again.body.data.jumlah_diterapkan).toBe(0);
+    expect(stateOf(id)).toEqual(expected());
+  });
+
+  it('stores nothing when one entry is invalid, naming the entry', async () => {
+    const id = newSession();
+    const answer = await bulk(id, [
+      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
+      mark(members[1], 'telat', '2025-03-10 19:32:00'),
+      { pemuda_id: members[2], status_kehadiran: 'hadir' },
+    ]);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([
+      'presensi_list.1.status_kehadiran',
+      'presensi_list.2.waktu_presensi',
+    ]);
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+
+  it.each([
+    [{ device_info: 'HP' }, 'presensi_list'],
+    [{ presensi_list: 'semua hadir' }, 'presensi_list'],
+    [{ presensi_list: [42] }, 'presensi_list.0'],
+  ])('refuses the body %j', async (body, key) => {
+    const answer = await server.request('POST', `/kegiatan/${newSession()}/presensi/bulk`, { token, body });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([key]);
+  });
+
+  it('stores the known members and reports the unknown ones it left out', async () => {
+    const id = newSession();
+    const answer = await bulk(id, [
+      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
+      mark(1001, 'hadir', '2025-03-10 19:32:00'),
+    ]);
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { jumlah_diterima: 1, jumlah_diterapkan: 1, pemuda_tidak_dikenal: [1001] },
+    });
+    expect(stateOf(id)).toEqual([[members[0], 'hadir', null, '2025-03-10 19:31:00']]);
+  });
+
+  it('shows the uploaded marks in the activity list summary', async () => {
+    const id = newSession();
+    await bulk(id, [
+      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
+      mark(members[1], 'sakit', '2025-03-10 19:32:00', 'Flu'),
+    ]);
+    const listed = (await server.request('GET', '/kegiatan', { token })).body.data.find(
+      (k: { id: number }) => k.id === id,
+    );
+    expect(listed.summary).toEqual({ total_pemuda: 3, hadir: 1, izin: 0, sakit: 1, alpa: 1 });
+  });
+});
