@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         errorHooks: fileURLToPath(new URL('./harness/error-hooks.html', import.meta.url)),
+        sqlDriver: fileURLToPath(new URL('./harness/sql-driver.html', import.meta.url)),
       },
     },
   },

@@ -1,0 +1,60 @@
+// Browser-test page for the wasm driver: opens the real worker (in a pool of its own, so the app's data is
+// never touched) and lets a test run the driver contract and write and read marks through DatabaseHelper.
+import { DatabaseHelper } from '../DatabaseHelper';
+import { driverCase, driverCases } from './driverContract';
+import { openWasmDriver } from './openWasmDriver';
+import type { SqlRow } from './SqlDriver';
+
+export type HarnessOpenResult =
+  { ok: true; userVersion: number } | { ok: false; name: string; message: string };
+
+export interface SqlDriverHarness {
+  opened(): Promise<HarnessOpenResult>;
+  caseNames(): string[];
+  /** null when the case passed, else its failure. */
+  runCase(name: string): Promise<string | null>;
+  saveMark(kegiatanId: number, pemudaId: number, status: string): Promise<number>;
+  marks(kegiatanId: number): Promise<SqlRow[]>;
+}
+
+declare global {
+  interface Window {
+    sqlDriverHarness: SqlDriverHarness;
+  }
+}
+
+DatabaseHelper.configure(() => openWasmDriver({ poolName: 'presensi-harness-sahpool' }));
+
+const opened: Promise<HarnessOpenResult> = DatabaseHelper.database.then(
+  async (db) => ({ ok: true, userVersion: await db.getUserVersion() }),
+  (error: Error) => ({ ok: false, name: error.name, message: error.message }),
+);
+
+const status = document.getElementById('status')!;
+void opened.then((result) => {
+  status.textContent = result.ok ? 'Basis data siap.' : result.message;
+  if (!result.ok) status.setAttribute('role', 'alert');
+});
+
+window.sqlDriverHarness = {
+  opened: () => opened,
+  caseNames: () => driverCases.map((c) => c.name),
+  async runCase(name) {
+    try {
+      await driverCase(name).run(await DatabaseHelper.database);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+  saveMark: (kegiatanId, pemudaId, statusKehadiran) =>
+    DatabaseHelper.savePresensiLocal(
+      kegiatanId,
+      pemudaId,
+      statusKehadiran,
+      null,
+      '2025-01-05 08:30:00',
+      'Chromium',
+    ),
+  marks: (kegiatanId) => DatabaseHelper.getPresensiForKegiatan(kegiatanId),
+};
