@@ -1,0 +1,70 @@
+import { StateNotifier } from '../../../core/state/StateNotifier';
+import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
+import type { InformasiPerwakilanRepository } from '../data/InformasiPerwakilanRepository';
+import type { InformasiPerwakilanModel } from '../domain/InformasiPerwakilanModel';
+
+export interface InformasiPerwakilanStateFields {
+  readonly items: readonly InformasiPerwakilanModel[];
+  readonly isLoading: boolean;
+  readonly broadcastMessage: string | null;
+  readonly error: string | null;
+}
+
+export interface InformasiPerwakilanStateChanges {
+  readonly items?: readonly InformasiPerwakilanModel[] | null;
+  readonly isLoading: boolean;
+  readonly broadcastMessage?: string | null;
+  readonly error?: string | null;
+}
+
+/** The regional announcements and the broadcast message, as the dashboard shows them. */
+export class InformasiPerwakilanState implements InformasiPerwakilanStateFields {
+  readonly items: readonly InformasiPerwakilanModel[];
+  readonly isLoading: boolean;
+  readonly broadcastMessage: string | null;
+  readonly error: string | null;
+
+  constructor(fields: Partial<InformasiPerwakilanStateFields> = {}) {
+    this.items = Object.freeze([...(fields.items ?? [])]);
+    this.isLoading = fields.isLoading ?? false;
+    this.broadcastMessage = fields.broadcastMessage ?? null;
+    this.error = fields.error ?? null;
+    Object.freeze(this);
+  }
+
+  /** `items` and `broadcastMessage` are kept unless given (null keeps them too); `error` is always replaced. */
+  copyWith(changes: InformasiPerwakilanStateChanges): InformasiPerwakilanState {
+    return new InformasiPerwakilanState({
+      items: changes.items ?? this.items,
+      isLoading: changes.isLoading,
+      broadcastMessage: changes.broadcastMessage ?? this.broadcastMessage,
+      error: changes.error ?? null,
+    });
+  }
+}
+
+/** Loads the announcements once on creation; the dashboard forces a refresh on pull-to-refresh. */
+export class InformasiPerwakilanNotifier extends StateNotifier<InformasiPerwakilanState> {
+  constructor(private readonly _repository: InformasiPerwakilanRepository) {
+    super(new InformasiPerwakilanState());
+    void this.loadInformasi();
+  }
+
+  async loadInformasi({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    // The old list and message stay visible while the new ones load.
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      const broadcastMessage = this._repository.getBroadcastMessage();
+      const items = await this._repository.getInformasiPerwakilan(forceRefresh);
+      // A configuration without a message keeps the one already shown.
+      this.setState(this.state.copyWith({ isLoading: false, items, broadcastMessage }));
+    } catch (error) {
+      AppErrorLogger.log(
+        'InformasiPerwakilanNotifier.loadInformasi',
+        error,
+        error instanceof Error ? error.stack : null,
+      );
+      this.setState(this.state.copyWith({ isLoading: false, error: errorText(error) }));
+    }
+  }
+}
