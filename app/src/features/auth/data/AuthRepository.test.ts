@@ -2,7 +2,12 @@ import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_QUICK_CHIPS } from '../../../../../server/src/seed/seedDemoData';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestServer, type TestServer } from '../../../../../server/src/testing';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_PASSWORD,
+  startTestServer,
+  type TestServer,
+} from '../../../../../server/src/testing';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { ApiClient, ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
@@ -32,7 +37,12 @@ async function startScriptedServer(answers: Record<string, ScriptedAnswer>) {
     req.on('end', () => {
       const path = (req.url ?? '').replace(/^\/api\/v1/, '');
       const text = Buffer.concat(chunks).toString('utf8');
-      seen.push({ method: req.method ?? '', path, headers: req.headers, body: text ? JSON.parse(text) : null });
+      seen.push({
+        method: req.method ?? '',
+        path,
+        headers: req.headers,
+        body: text ? JSON.parse(text) : null,
+      });
       const answer = answers[`${req.method} ${path}`] ?? { status: 404, body: { success: false } };
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(answer.body));
@@ -59,8 +69,20 @@ async function deviceFor(baseUrl: string, stored: Record<string, string> = {}) {
 
 const ok = (data: unknown): ScriptedAnswer => ({ body: { success: true, data, message: 'OK' } });
 
-const BRANCH = { id: 3, nama_cabang: 'Cabang Wiralu', gelombang_jam: '19:30 - 21:00', gelombang_hari: 'Senin' };
-const USER = { id: 7, name: 'Siti Aminah', username: 'siti', email: null, role: 'admin_cabang', cabang_id: 3 };
+const BRANCH = {
+  id: 3,
+  nama_cabang: 'Cabang Wiralu',
+  gelombang_jam: '19:30 - 21:00',
+  gelombang_hari: 'Senin',
+};
+const USER = {
+  id: 7,
+  name: 'Siti Aminah',
+  username: 'siti',
+  email: null,
+  role: 'admin_cabang',
+  cabang_id: 3,
+};
 
 describe('AuthRepository with scripted answers', () => {
   let server: ScriptedServer | null = null;
@@ -110,7 +132,11 @@ describe('AuthRepository with scripted answers', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['a success without a token', ok({ user: USER }), 'Token otentikasi tidak ditemukan dalam respons.'],
-    ['a refusal with a message', { body: { success: false, message: 'Akun dinonaktifkan.' } }, 'Akun dinonaktifkan.'],
+    [
+      'a refusal with a message',
+      { body: { success: false, message: 'Akun dinonaktifkan.' } },
+      'Akun dinonaktifkan.',
+    ],
     ['a refusal without a message', { body: { success: false } }, 'Login gagal.'],
     ['a refusal with a blank message', { body: { success: false, message: '' } }, 'Login gagal.'],
     ['an answer that is not an object', { body: 'OK' }, 'Login gagal.'],
@@ -206,7 +232,12 @@ describe('AuthRepository with scripted answers', () => {
     ['profile', 'PUT /auth/profile', { body: { success: false, message: 'Ditolak.' } }, 'Ditolak.'],
     ['password', 'PUT /auth/password', { body: { success: false } }, 'Gagal memperbarui kata sandi.'],
     ['password', 'PUT /auth/password', { body: { success: 'true' } }, 'Gagal memperbarui kata sandi.'],
-    ['password', 'PUT /auth/password', { status: 422, body: { errors: { x: ['Terlalu pendek.'] } } }, 'Terlalu pendek.'],
+    [
+      'password',
+      'PUT /auth/password',
+      { status: 422, body: { errors: { x: ['Terlalu pendek.'] } } },
+      'Terlalu pendek.',
+    ],
   ])('reports a refused %s change (%s)', async (kind, route, answer, message) => {
     server = await startScriptedServer({ [route]: answer });
     const { preferences, repository } = await deviceFor(server.baseUrl, { user_data: JSON.stringify(USER) });
@@ -245,7 +276,7 @@ describe('AuthRepository.updateCabangJadwal', () => {
     await server.close();
   });
 
-  it('changes the stored branch and the user\'s copy of it, on the device only', async () => {
+  it("changes the stored branch and the user's copy of it, on the device only", async () => {
     const { preferences, repository } = await deviceFor(server.baseUrl, {
       cabang_data: JSON.stringify({ ...BRANCH, alamat: 'Jl. Lama 1' }),
       user_data: JSON.stringify({ ...USER, cabang: BRANCH }),
@@ -270,7 +301,11 @@ describe('AuthRepository.updateCabangJadwal', () => {
 
     const cabang = await repository.updateCabangJadwal('Senin & Kamis', '20:00 - 21:30', '');
 
-    expect(cabang).toMatchObject({ gelombangHari: 'Senin & Kamis', gelombangJam: '20:00 - 21:30', alamat: null });
+    expect(cabang).toMatchObject({
+      gelombangHari: 'Senin & Kamis',
+      gelombangJam: '20:00 - 21:30',
+      alamat: null,
+    });
     expect(cabang.hasGelombang).toBe('sudah');
     expect(preferences.getUser()).toBeNull();
   });
@@ -418,9 +453,9 @@ describe('AuthRepository against the reference server', () => {
   it('changes the password, so that only the new one signs in', async () => {
     await signIn();
 
-    await expect(device.repository.updatePassword('bukan-ini', 'sandi-baru-123', 'sandi-baru-123')).rejects.toThrow(
-      new ApiException('Kata sandi saat ini salah.'),
-    );
+    await expect(
+      device.repository.updatePassword('bukan-ini', 'sandi-baru-123', 'sandi-baru-123'),
+    ).rejects.toThrow(new ApiException('Kata sandi saat ini salah.'));
     await device.repository.updatePassword(DEMO_PASSWORD, 'sandi-baru-123', 'sandi-baru-123');
 
     const other = await deviceFor(server!.apiBase);
