@@ -81,7 +81,7 @@ describe('creating and listing activities', () => {
   it.each([
     [{ nama_kegiatan: '   ' }, 'nama_kegiatan'],
     [{ nama_kegiatan: 42 }, 'nama_kegiatan'],
-    [{ nama_kegiatan: 'x'.repeat(151) }, 'nama_kegiatan'],
+    [{ nama_kegiatan: 'x'.repeat(201) }, 'nama_kegiatan'],
     [{ tanggal: '2025-02-30' }, 'tanggal'],
     [{ tanggal: 'besok' }, 'tanggal'],
     [{ tanggal: undefined }, 'tanggal'],

@@ -47,11 +47,11 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/kegiatan', async (request, reply) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
-    const nama = body.text('nama_kegiatan', { label: 'Nama kegiatan', required: true, max: 150 });
+    const nama = body.text('nama_kegiatan', { label: 'Nama kegiatan', required: true, max: 200 });
     const tanggal = body.date('tanggal', { label: 'Tanggal kegiatan', required: true });
     const jamMulai = body.time('jam_mulai', { label: 'Jam mulai' });
     const jamSelesai = body.time('jam_selesai', { label: 'Jam selesai' });
-    const lokasi = body.text('lokasi', { label: 'Lokasi', max: 200 });
+    const lokasi = body.text('lokasi', { label: 'Lokasi', max: 300 });
     const pemateri = body.text('pemateri', { label: 'Pemateri', max: 150 });
     const target = body.oneOf('target_peserta', TARGET_PESERTA, {
       label: 'Target peserta',
@@ -148,8 +148,8 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
     const fields = {
       pemateri: body.text('pemateri', { label: 'Pemateri', max: 150 }),
       notulis: body.text('notulis', { label: 'Notulis', max: 100 }),
-      notulensi: body.text('notulensi', { label: 'Notulensi', max: 20000 }),
-      catatan: body.text('catatan', { label: 'Catatan', max: 20000 }),
+      notulensi: body.text('notulensi', { label: 'Notulensi', max: 50000 }),
+      catatan: body.text('catatan', { label: 'Catatan', max: 50000 }),
     };
     body.done();
     saveNotulensi(db, kegiatan.id, fields, user.id, isoNow(ctx));

@@ -6,7 +6,7 @@ import { ok } from '../http';
 import { informasiRecord, pemudaRecord } from '../records';
 import { BodyReader } from '../validation';
 
-const PHONE = /^\+?[0-9][0-9 ()-]{5,24}$/;
+const PHONE = /^\+?[0-9(][0-9 ()./-]{5,29}$/;
 
 export function registerPemudaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -26,9 +26,10 @@ export function registerPemudaRoutes(app: FastifyInstance, ctx: ServerContext): 
     const jk = body.oneOf('jenis_kelamin', ['L', 'P'] as const, { label: 'Jenis kelamin', required: true });
     const noHp = body.text('no_hp', {
       label: 'Nomor HP',
-      max: 25,
+      max: 30,
       pattern: PHONE,
-      patternMessage: 'Nomor HP hanya boleh berisi angka, spasi, tanda hubung dan tanda plus di depan.',
+      patternMessage:
+        'Nomor HP hanya boleh berisi angka, spasi, tanda kurung, titik, garis miring, tanda hubung dan tanda plus di depan.',
     });
     const alamat = body.text('alamat', { label: 'Alamat', max: 300 });
     const pekerjaan = body.text('pekerjaan', { label: 'Pekerjaan', max: 100 });

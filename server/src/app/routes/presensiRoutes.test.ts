@@ -93,7 +93,7 @@ describe('single marks', () => {
     [{ status_kehadiran: 'terlambat' }, 'status_kehadiran'],
     [{ waktu_presensi: '2025-03-01T19:35:00' }, 'waktu_presensi'],
     [{ waktu_presensi: '2025-02-30 19:35:00' }, 'waktu_presensi'],
-    [{ keterangan: 'x'.repeat(501) }, 'keterangan'],
+    [{ keterangan: 'x'.repeat(1001) }, 'keterangan'],
   ])('refuses %j with a 422 naming %s', async (change, key) => {
     const id = newSession();
     const answer = await single(id, { ...mark(members[0], 'hadir', '2025-03-01 19:35:00'), ...change });

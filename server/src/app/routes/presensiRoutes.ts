@@ -16,9 +16,9 @@ function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null 
     label: 'Status kehadiran',
     required: true,
   });
-  const keterangan = body.text('keterangan', { label: 'Keterangan', max: 500 });
+  const keterangan = body.text('keterangan', { label: 'Keterangan', max: 1000 });
   const waktu = body.moment('waktu_presensi', { label: 'Waktu presensi' });
-  const device = body.text('device_info', { label: 'Info perangkat', max: 200 }) ?? fallbackDevice;
+  const device = body.text('device_info', { label: 'Info perangkat', max: 300 }) ?? fallbackDevice;
   if (pemudaId === null || status === null || waktu === null) return null;
   return {
     pemuda_id: pemudaId,
@@ -67,7 +67,7 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     const user = currentUser(request);
     const kegiatanId = ownKegiatanId(user.cabangId, request.params);
     const body = new BodyReader(request.body);
-    const device = body.text('device_info', { label: 'Info perangkat', max: 200 });
+    const device = body.text('device_info', { label: 'Info perangkat', max: 300 });
     const list = body.raw('presensi_list');
     const marks: Mark[] = [];
     if (!Array.isArray(list)) {
