@@ -1,8 +1,16 @@
 import { PresensiRepository } from '../../features/presensi/data/PresensiRepository';
+import { PresensiController } from '../../features/presensi/presentation/PresensiController';
 import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
 import { provider } from './ServiceScope';
 
 export const presensiRepositoryProvider = provider(
   'presensiRepositoryProvider',
   (scope) => new PresensiRepository(scope.read(apiClientProvider), scope.read(connectivityServiceProvider)),
+);
+
+/** The one checklist state, shared by the checklist screen and the dashboard. */
+export const presensiControllerProvider = provider(
+  'presensiControllerProvider',
+  (scope) => new PresensiController(scope.read(presensiRepositoryProvider)),
+  (controller) => controller.dispose(),
 );

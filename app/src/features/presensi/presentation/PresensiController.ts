@@ -1,0 +1,265 @@
+import { StateNotifier } from '../../../core/state/StateNotifier';
+import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import type { PresensiRepository } from '../data/PresensiRepository';
+import type { PresensiItemModel } from '../domain/PresensiItemModel';
+import type { RekapModel } from '../domain/RekapModel';
+
+export interface PresensiStateFields {
+  readonly isLoading: boolean;
+  readonly isSyncing: boolean;
+  readonly items: readonly PresensiItemModel[];
+  /** "semua", "L" or "P". */
+  readonly filterGender: string;
+  /** "semua", "hadir", "izin_sakit" or "alpa". */
+  readonly filterStatus: string;
+  readonly searchQuery: string;
+  readonly unsyncedCount: number;
+  readonly errorMessage: string | null;
+}
+
+export type PresensiStateChanges = Partial<Omit<PresensiStateFields, 'errorMessage'>> & {
+  readonly errorMessage?: string | null;
+};
+
+interface Totals {
+  readonly hadir: number;
+  readonly izin: number;
+  readonly sakit: number;
+  readonly alpa: number;
+}
+
+function passes(item: PresensiItemModel, gender: string, status: string, query: string): boolean {
+  const jenisKelamin = item.pemuda.jenisKelamin.toUpperCase();
+  if (gender === 'L' && jenisKelamin !== 'L') return false;
+  if (gender === 'P' && jenisKelamin !== 'P') return false;
+
+  if (status === 'hadir' && !item.isHadir) return false;
+  if (status === 'izin_sakit' && !item.isIzin && !item.isSakit) return false;
+  if (status === 'alpa' && !item.isAlpa) return false;
+
+  if (query === '') return true;
+  const needle = query.toLowerCase().trim();
+  const { nama, nrp } = item.pemuda;
+  return nama.toLowerCase().includes(needle) || (nrp !== null && nrp.toLowerCase().includes(needle));
+}
+
+/** The checklist of the session on screen: its lines, the list's filters, the pending count and flags. */
+export class PresensiState implements PresensiStateFields {
+  readonly isLoading: boolean;
+  readonly isSyncing: boolean;
+  readonly items: readonly PresensiItemModel[];
+  readonly filterGender: string;
+  readonly filterStatus: string;
+  readonly searchQuery: string;
+  readonly unsyncedCount: number;
+  readonly errorMessage: string | null;
+  // Derived values are worked out on first use and kept, so every read of one state sees the same list.
+  private readonly _derived: { totals?: Totals; filtered?: readonly PresensiItemModel[] } = {};
+
+  constructor(fields: Partial<PresensiStateFields> = {}) {
+    this.isLoading = fields.isLoading ?? false;
+    this.isSyncing = fields.isSyncing ?? false;
+    this.items = Object.freeze([...(fields.items ?? [])]);
+    this.filterGender = fields.filterGender ?? 'semua';
+    this.filterStatus = fields.filterStatus ?? 'semua';
+    this.searchQuery = fields.searchQuery ?? '';
+    this.unsyncedCount = fields.unsyncedCount ?? 0;
+    this.errorMessage = fields.errorMessage ?? null;
+    Object.freeze(this);
+  }
+
+  /** Every field left out keeps its value, except `errorMessage`, which a copy clears unless given. */
+  copyWith(changes: PresensiStateChanges = {}): PresensiState {
+    return new PresensiState({
+      isLoading: changes.isLoading ?? this.isLoading,
+      isSyncing: changes.isSyncing ?? this.isSyncing,
+      items: changes.items ?? this.items,
+      filterGender: changes.filterGender ?? this.filterGender,
+      filterStatus: changes.filterStatus ?? this.filterStatus,
+      searchQuery: changes.searchQuery ?? this.searchQuery,
+      unsyncedCount: changes.unsyncedCount ?? this.unsyncedCount,
+      errorMessage: changes.errorMessage ?? null,
+    });
+  }
+
+  /** Counted on all lines, never on the filtered list. */
+  get total(): number {
+    return this.items.length;
+  }
+
+  get totalHadir(): number {
+    return this._totals().hadir;
+  }
+
+  get totalIzin(): number {
+    return this._totals().izin;
+  }
+
+  get totalSakit(): number {
+    return this._totals().sakit;
+  }
+
+  get totalAlpa(): number {
+    return this._totals().alpa;
+  }
+
+  /** The lines that pass the gender, status and search filters, in list order. */
+  get filteredItems(): readonly PresensiItemModel[] {
+    this._derived.filtered ??= Object.freeze(
+      this.items.filter((item) => passes(item, this.filterGender, this.filterStatus, this.searchQuery)),
+    );
+    return this._derived.filtered;
+  }
+
+  private _totals(): Totals {
+    if (!this._derived.totals) {
+      const totals = { hadir: 0, izin: 0, sakit: 0, alpa: 0 };
+      for (const item of this.items) {
+        if (item.isHadir) totals.hadir++;
+        else if (item.isIzin) totals.izin++;
+        else if (item.isSakit) totals.sakit++;
+        else if (item.isAlpa) totals.alpa++;
+      }
+      this._derived.totals = totals;
+    }
+    return this._derived.totals;
+  }
+}
+
+function log(source: string, error: unknown): void {
+  AppErrorLogger.log(source, error, error instanceof Error ? error.stack : null);
+}
+
+/**
+ * The one checklist of the app, shared by the checklist screen and the dashboard. Every mark shows at once
+ * and is then recorded through the repository, which keeps it on the device first.
+ */
+export class PresensiController extends StateNotifier<PresensiState> {
+  private _cabangId: number | null = null;
+  private _targetPeserta: string | null = null;
+
+  constructor(private readonly _repository: PresensiRepository) {
+    super(new PresensiState());
+  }
+
+  /** Branch of the last load; the sync reloads with it. */
+  get cabangId(): number | null {
+    return this._cabangId;
+  }
+
+  get targetPeserta(): string | null {
+    return this._targetPeserta;
+  }
+
+  /** Loads a session's lines; a null `cabangId` reuses the branch of the previous load. */
+  async loadPresensi(
+    kegiatanId: number,
+    cabangId: number | null,
+    targetPeserta: string | null,
+  ): Promise<void> {
+    if (cabangId !== null) this._cabangId = cabangId;
+    this._targetPeserta = targetPeserta;
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      const items = await this._repository.getPresensiItemsForKegiatan(
+        this._cabangId,
+        kegiatanId,
+        this._targetPeserta,
+      );
+      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
+      this.setState(this.state.copyWith({ isLoading: false, items, unsyncedCount }));
+    } catch (error) {
+      log('PresensiController.loadPresensi', error);
+      // The previous lines stay on screen.
+      this.setState(this.state.copyWith({ isLoading: false, errorMessage: errorText(error) }));
+    }
+  }
+
+  /**
+   * Shows the new status at once, then records it. A null reason keeps the line's previous one on screen.
+   * A failed local write is passed on; the line stays as shown.
+   */
+  async setStatus(
+    kegiatanId: number,
+    pemudaId: number,
+    status: string,
+    keterangan: string | null = null,
+  ): Promise<void> {
+    const index = this.state.items.findIndex((item) => item.pemuda.id === pemudaId);
+    if (index < 0) return;
+    const items = [...this.state.items];
+    items[index] = items[index].copyWith({
+      status: status.toLowerCase(),
+      keterangan,
+      waktuPresensi: DateFormatter.formatIsoLokal(new Date()),
+    });
+    this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));
+
+    const accepted = await this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status);
+    // A mark that stayed on the device keeps the raised count until the next load.
+    if (!accepted) return;
+    try {
+      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
+      // The list may have been replaced meanwhile; only a list that still holds the member takes the count.
+      if (this._findLine(pemudaId)) this.setState(this.state.copyWith({ unsyncedCount }));
+    } catch (error) {
+      log('PresensiController.setStatus', error);
+    }
+  }
+
+  /** Present becomes absent; any other status becomes present. */
+  async toggleHadir(kegiatanId: number, pemudaId: number): Promise<void> {
+    const line = this._findLine(pemudaId);
+    if (!line) return;
+    await this.setStatus(kegiatanId, pemudaId, line.isHadir ? 'alpa' : 'hadir', null);
+  }
+
+  setFilterStatus(value: string): void {
+    this.setState(this.state.copyWith({ filterStatus: value, errorMessage: this.state.errorMessage }));
+  }
+
+  setFilterGender(value: string): void {
+    this.setState(this.state.copyWith({ filterGender: value, errorMessage: this.state.errorMessage }));
+  }
+
+  setSearchQuery(value: string): void {
+    this.setState(this.state.copyWith({ searchQuery: value, errorMessage: this.state.errorMessage }));
+  }
+
+  /** Uploads the session's pending marks and reloads; the number uploaded, or -1 when the upload failed. */
+  async syncAll(kegiatanId: number): Promise<number> {
+    this.setState(this.state.copyWith({ isSyncing: true }));
+    try {
+      const uploaded = await this._repository.syncOfflineQueue(kegiatanId);
+      const items = await this._repository.getPresensiItemsForKegiatan(
+        this._cabangId,
+        kegiatanId,
+        this._targetPeserta,
+      );
+      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
+      this.setState(this.state.copyWith({ isSyncing: false, items, unsyncedCount }));
+      return uploaded;
+    } catch (error) {
+      log('PresensiController.syncAll', error);
+      this.setState(
+        this.state.copyWith({ isSyncing: false, errorMessage: `Gagal sinkronisasi: ${errorText(error)}` }),
+      );
+      return -1;
+    }
+  }
+
+  /** The session's recap over all lines, whatever the filters show. */
+  getRekap(
+    kegiatan: KegiatanModel,
+    namaCabang: string | null,
+    namaPencatat: string | null,
+  ): Promise<RekapModel> {
+    return this._repository.getRekap(this.state.items, kegiatan, kegiatan.id, namaCabang, namaPencatat);
+  }
+
+  private _findLine(pemudaId: number): PresensiItemModel | undefined {
+    return this.state.items.find((item) => item.pemuda.id === pemudaId);
+  }
+}
