@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_BROADCAST } from '../../../../../server/src/seed/seedDemoData';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestServer, type TestServer } from '../../../../../server/src/testing';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_PASSWORD,
+  startTestServer,
+  type TestServer,
+} from '../../../../../server/src/testing';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { AuthRepository } from '../../auth/data/AuthRepository';
@@ -38,7 +43,10 @@ describe('InformasiPerwakilanRepository against the reference server', () => {
     const items = await device.repository.getInformasiPerwakilan(false);
 
     expect(items.map((item) => item.toJson())).toEqual(
-      data.map((raw: Record<string, unknown>) => ({ ...raw, kontak_wa: raw.kontak_wa ?? raw.narahubung ?? null })),
+      data.map((raw: Record<string, unknown>) => ({
+        ...raw,
+        kontak_wa: raw.kontak_wa ?? raw.narahubung ?? null,
+      })),
     );
     expect(JSON.parse((await device.store.get(CACHE_KEY))!)).toEqual(data);
     expect(device.repository.getBroadcastMessage()).toBe(DEMO_BROADCAST);
