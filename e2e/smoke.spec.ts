@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const ERROR_LOG_KEY = 'CapacitorStorage.app_error_logs';
+const PLACEHOLDER_LINE = 'Aplikasi presensi cabang sedang disiapkan.';
+
+interface StoredEntry {
+  timestamp: string;
+  source: string;
+  message: string;
+  stackTrace: string | null;
+}
+
+/** The error log as the app persisted it in the browser's settings store. */
+function storedLog(page: Page): Promise<StoredEntry[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredEntry[],
+    ERROR_LOG_KEY,
+  );
+}
+
+test('opens on the first screen with the app name', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Presensi RWN', level: 1 })).toBeVisible();
+  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  expect(await storedLog(page)).toEqual([]);
+});
+
+test('errors that escape every handler are logged as UncaughtError and the app keeps running', async ({
+  page,
+}) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto('/');
+  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+
+  await page.evaluate(() => {
+    void Promise.reject(new Error('Penolakan tanpa penanganan'));
+    setTimeout(() => {
+      throw new Error('Galat di pengatur waktu');
+    });
+  });
+
+  await expect
+    .poll(async () => (await storedLog(page)).map((e) => `${e.source}: ${e.message}`))
+    .toEqual(
+      expect.arrayContaining([
+        'UncaughtError: Error: Penolakan tanpa penanganan',
+        'UncaughtError: Error: Galat di pengatur waktu',
+      ]),
+    );
+  const [newest] = await storedLog(page);
+  expect(newest.timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+  expect(newest.stackTrace).toContain('Error: ');
+  // Reported as handled: the browser saw no uncaught error and the screen is still there.
+  expect(pageErrors).toEqual([]);
+  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+});
+
+test('a view that throws is logged as FrameworkError and still shown as an error', async ({ page }) => {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await page.goto('/harness/error-hooks.html');
+
+  for (const round of [1, 2]) {
+    await page.getByRole('button', { name: 'Rusakkan tampilan' }).click();
+    await expect(page.getByRole('alert')).toContainText('Galat uji tampilan');
+    await expect.poll(async () => (await storedLog(page)).length).toBe(round);
+    // A reload starts the app again: the log recorded before is loaded, the next entry goes in front of it.
+    if (round === 1) await page.reload();
+  }
+
+  const log = await storedLog(page);
+  expect(log.map((e) => [e.source, e.message])).toEqual([
+    ['FrameworkError', 'Error: Galat uji tampilan'],
+    ['FrameworkError', 'Error: Galat uji tampilan'],
+  ]);
+  expect(log[0].stackTrace!.split('\n').length).toBeLessThanOrEqual(6);
+  expect(consoleErrors.join('\n')).toContain('Galat uji tampilan');
+});
+
+test('a second tab gets a notice instead of the app, and the log records why', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(
+    'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut lalu muat ulang halaman ini.',
+    { timeout: 15_000 },
+  );
+  await expect(second.getByText(PLACEHOLDER_LINE)).toHaveCount(0);
+  expect((await storedLog(second))[0]).toMatchObject({ source: 'UncaughtError' });
+  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+});
