@@ -1,4 +1,5 @@
 // Every statement of the server. Functions that take a cabangId only ever touch that branch's rows.
+import type { Statement } from 'better-sqlite3';
 import type { ServerDatabase } from './openDatabase';
 import type {
   CabangRow,
@@ -14,15 +15,32 @@ import type {
   WilayahRow,
 } from './rows';
 
+// Compiling a statement costs more than running it; keep each one per connection.
+const statementCache = new WeakMap<ServerDatabase, Map<string, Statement>>();
+
+function prepared(db: ServerDatabase, sql: string): Statement {
+  let statements = statementCache.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementCache.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 // ---- users
 
 export function findUserByLogin(db: ServerDatabase, login: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ? OR email = ? LIMIT 1').get(login, login) as
+  return prepared(db, 'SELECT * FROM users WHERE username = ? OR email = ? LIMIT 1').get(login, login) as
     UserRow | undefined;
 }
 
 export function findUserById(db: ServerDatabase, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export interface NewUser {
@@ -36,21 +54,20 @@ export interface NewUser {
 }
 
 export function insertUser(db: ServerDatabase, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (cabang_id, name, username, email, role, password_hash, created_at, updated_at)
+  const result = prepared(
+    db,
+    `INSERT INTO users (cabang_id, name, username, email, role, password_hash, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.cabangId,
-      user.name,
-      user.username,
-      user.email,
-      user.role ?? 'admin_cabang',
-      user.passwordHash,
-      user.at,
-      user.at,
-    );
+  ).run(
+    user.cabangId,
+    user.name,
+    user.username,
+    user.email,
+    user.role ?? 'admin_cabang',
+    user.passwordHash,
+    user.at,
+    user.at,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -61,8 +78,11 @@ export function takenBy(
   username: string,
   email: string,
 ): { username: boolean; email: boolean } {
-  const sameUsername = db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(username, userId);
-  const sameEmail = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId);
+  const sameUsername = prepared(db, 'SELECT 1 FROM users WHERE username = ? AND id <> ?').get(
+    username,
+    userId,
+  );
+  const sameEmail = prepared(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId);
   return { username: sameUsername !== undefined, email: sameEmail !== undefined };
 }
 
@@ -72,7 +92,7 @@ export function updateProfile(
   fields: { name: string; username: string; email: string },
   at: string,
 ): void {
-  db.prepare('UPDATE users SET name = ?, username = ?, email = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE users SET name = ?, username = ?, email = ?, updated_at = ? WHERE id = ?').run(
     fields.name,
     fields.username,
     fields.email,
@@ -82,35 +102,33 @@ export function updateProfile(
 }
 
 export function updatePasswordHash(db: ServerDatabase, userId: number, hash: string, at: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, at, userId);
+  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, at, userId);
 }
 
 // ---- branch and region
 
 export function getCabang(db: ServerDatabase, id: number): CabangRow | undefined {
-  return db.prepare('SELECT * FROM cabang WHERE id = ?').get(id) as CabangRow | undefined;
+  return prepared(db, 'SELECT * FROM cabang WHERE id = ?').get(id) as CabangRow | undefined;
 }
 
 export function getWilayah(db: ServerDatabase, id: number): WilayahRow | undefined {
-  return db.prepare('SELECT * FROM wilayah WHERE id = ?').get(id) as WilayahRow | undefined;
+  return prepared(db, 'SELECT * FROM wilayah WHERE id = ?').get(id) as WilayahRow | undefined;
 }
 
 export function getPenugasan(db: ServerDatabase, cabangId: number): PenugasanRow[] {
-  return db
-    .prepare(
-      `SELECT p.id, p.jks_id, j.nama, j.no_wa, j.alamat, p.hari_kajian, p.jam_kajian
+  return prepared(
+    db,
+    `SELECT p.id, p.jks_id, j.nama, j.no_wa, j.alamat, p.hari_kajian, p.jam_kajian
        FROM penugasan_jks p JOIN jks j ON j.id = p.jks_id
        WHERE p.cabang_id = ? ORDER BY p.id`,
-    )
-    .all(cabangId) as PenugasanRow[];
+  ).all(cabangId) as PenugasanRow[];
 }
 
 export function memberCounts(db: ServerDatabase, cabangId: number): { L: number; P: number } {
-  const rows = db
-    .prepare(
-      'SELECT jenis_kelamin AS jk, COUNT(*) AS n FROM pemuda WHERE cabang_id = ? GROUP BY jenis_kelamin',
-    )
-    .all(cabangId) as { jk: 'L' | 'P'; n: number }[];
+  const rows = prepared(
+    db,
+    'SELECT jenis_kelamin AS jk, COUNT(*) AS n FROM pemuda WHERE cabang_id = ? GROUP BY jenis_kelamin',
+  ).all(cabangId) as { jk: 'L' | 'P'; n: number }[];
   const counts = { L: 0, P: 0 };
   for (const row of rows) counts[row.jk] = row.n;
   return counts;
@@ -123,13 +141,13 @@ const AUDIENCE = `(k.target_peserta = 'semua'
   OR (k.target_peserta = 'pemudi' AND p.jenis_kelamin = 'P'))`;
 
 export function listPemuda(db: ServerDatabase, cabangId: number): PemudaRow[] {
-  return db
-    .prepare('SELECT * FROM pemuda WHERE cabang_id = ? ORDER BY nama COLLATE NOCASE, id')
-    .all(cabangId) as PemudaRow[];
+  return prepared(db, 'SELECT * FROM pemuda WHERE cabang_id = ? ORDER BY nama COLLATE NOCASE, id').all(
+    cabangId,
+  ) as PemudaRow[];
 }
 
 export function getPemuda(db: ServerDatabase, cabangId: number, id: number): PemudaRow | undefined {
-  return db.prepare('SELECT * FROM pemuda WHERE id = ? AND cabang_id = ?').get(id, cabangId) as
+  return prepared(db, 'SELECT * FROM pemuda WHERE id = ? AND cabang_id = ?').get(id, cabangId) as
     PemudaRow | undefined;
 }
 
@@ -140,9 +158,10 @@ export function memberIdsOf(db: ServerDatabase, cabangId: number, ids: readonly 
   const chunk = 500;
   for (let i = 0; i < unique.length; i += chunk) {
     const part = unique.slice(i, i + chunk);
-    const rows = db
-      .prepare(`SELECT id FROM pemuda WHERE cabang_id = ? AND id IN (${part.map(() => '?').join(',')})`)
-      .all(cabangId, ...part) as { id: number }[];
+    const rows = prepared(
+      db,
+      `SELECT id FROM pemuda WHERE cabang_id = ? AND id IN (${part.map(() => '?').join(',')})`,
+    ).all(cabangId, ...part) as { id: number }[];
     for (const row of rows) found.add(row.id);
   }
   return found;
@@ -153,17 +172,17 @@ export type NewPemuda = Omit<PemudaRow, 'id' | 'nrp'> & { nrp?: string | null };
 /** Inserts a member; without an `nrp` one is made from the branch code and the new id. */
 export function insertPemuda(db: ServerDatabase, member: NewPemuda, at: string): number {
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO pemuda (cabang_id, nama, nrp, jenis_kelamin, alamat, no_hp, foto_url, pekerjaan, tempat_lahir,
+    const result = prepared(
+      db,
+      `INSERT INTO pemuda (cabang_id, nama, nrp, jenis_kelamin, alamat, no_hp, foto_url, pekerjaan, tempat_lahir,
            tanggal_lahir, status_keaktifan, status_verifikasi, created_at)
          VALUES (@cabang_id, @nama, @nrp, @jenis_kelamin, @alamat, @no_hp, @foto_url, @pekerjaan, @tempat_lahir,
            @tanggal_lahir, @status_keaktifan, @status_verifikasi, @created_at)`,
-      )
-      .run({ ...member, nrp: member.nrp ?? null, created_at: at });
+    ).run({ ...member, nrp: member.nrp ?? null, created_at: at });
     const id = Number(result.lastInsertRowid);
     if (!member.nrp) {
-      db.prepare(
+      prepared(
+        db,
         `UPDATE pemuda SET nrp = (SELECT kode_cabang FROM cabang WHERE id = pemuda.cabang_id) || '-' || printf('%04d', id)
          WHERE id = ?`,
       ).run(id);
@@ -175,13 +194,13 @@ export function insertPemuda(db: ServerDatabase, member: NewPemuda, at: string):
 // ---- activities
 
 export function listKegiatan(db: ServerDatabase, cabangId: number): KegiatanRow[] {
-  return db
-    .prepare('SELECT * FROM kegiatan WHERE cabang_id = ? ORDER BY tanggal DESC, id DESC')
-    .all(cabangId) as KegiatanRow[];
+  return prepared(db, 'SELECT * FROM kegiatan WHERE cabang_id = ? ORDER BY tanggal DESC, id DESC').all(
+    cabangId,
+  ) as KegiatanRow[];
 }
 
 export function getKegiatan(db: ServerDatabase, cabangId: number, id: number): KegiatanRow | undefined {
-  return db.prepare('SELECT * FROM kegiatan WHERE id = ? AND cabang_id = ?').get(id, cabangId) as
+  return prepared(db, 'SELECT * FROM kegiatan WHERE id = ? AND cabang_id = ?').get(id, cabangId) as
     KegiatanRow | undefined;
 }
 
@@ -200,14 +219,13 @@ export interface NewKegiatan {
 }
 
 export function insertKegiatan(db: ServerDatabase, kegiatan: NewKegiatan, at: string): number {
-  const result = db
-    .prepare(
-      `INSERT INTO kegiatan (cabang_id, nama_kegiatan, tanggal, jam_mulai, jam_selesai, lokasi, pemateri,
+  const result = prepared(
+    db,
+    `INSERT INTO kegiatan (cabang_id, nama_kegiatan, tanggal, jam_mulai, jam_selesai, lokasi, pemateri,
          target_peserta, status, catatan, created_by, created_at, updated_at)
        VALUES (@cabang_id, @nama_kegiatan, @tanggal, @jam_mulai, @jam_selesai, @lokasi, @pemateri,
          @target_peserta, @status, @catatan, @created_by, @at, @at)`,
-    )
-    .run({ ...kegiatan, at });
+  ).run({ ...kegiatan, at });
   return Number(result.lastInsertRowid);
 }
 
@@ -218,9 +236,10 @@ export function updateKegiatanStatus(
   status: string,
   at: string,
 ): boolean {
-  const result = db
-    .prepare('UPDATE kegiatan SET status = ?, updated_at = ? WHERE id = ? AND cabang_id = ?')
-    .run(status, at, id, cabangId);
+  const result = prepared(
+    db,
+    'UPDATE kegiatan SET status = ?, updated_at = ? WHERE id = ? AND cabang_id = ?',
+  ).run(status, at, id, cabangId);
   return result.changes > 0;
 }
 
@@ -235,9 +254,9 @@ export interface Summary {
 /** Counters of every activity of the branch, over the members of each activity's audience. */
 export function summaries(db: ServerDatabase, cabangId: number): Map<number, Summary> {
   const counts = memberCounts(db, cabangId);
-  const rows = db
-    .prepare(
-      `SELECT k.id, k.target_peserta,
+  const rows = prepared(
+    db,
+    `SELECT k.id, k.target_peserta,
          COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'hadir'), 0) AS hadir,
          COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'izin'), 0) AS izin,
          COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'sakit'), 0) AS sakit
@@ -246,8 +265,7 @@ export function summaries(db: ServerDatabase, cabangId: number): Map<number, Sum
        LEFT JOIN pemuda p ON p.id = pr.pemuda_id AND p.cabang_id = k.cabang_id AND ${AUDIENCE}
        WHERE k.cabang_id = ?
        GROUP BY k.id`,
-    )
-    .all(cabangId) as {
+  ).all(cabangId) as {
     id: number;
     target_peserta: TargetPeserta;
     hadir: number;
@@ -282,26 +300,24 @@ export type ChecklistRow = PemudaRow & {
 
 /** The activity's audience, in name order, each with its mark when there is one. */
 export function checklist(db: ServerDatabase, kegiatan: KegiatanRow): ChecklistRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, pr.status_kehadiran, pr.keterangan, pr.waktu_presensi
+  return prepared(
+    db,
+    `SELECT p.*, pr.status_kehadiran, pr.keterangan, pr.waktu_presensi
        FROM kegiatan k
        JOIN pemuda p ON p.cabang_id = k.cabang_id AND ${AUDIENCE}
        LEFT JOIN presensi pr ON pr.kegiatan_id = k.id AND pr.pemuda_id = p.id
        WHERE k.id = ?
        ORDER BY p.nama COLLATE NOCASE, p.id`,
-    )
-    .all(kegiatan.id) as ChecklistRow[];
+  ).all(kegiatan.id) as ChecklistRow[];
 }
 
 /** Name of whoever recorded the latest mark of the activity, else of its creator. */
 export function namaPencatat(db: ServerDatabase, kegiatan: KegiatanRow): string | null {
-  const row = db
-    .prepare(
-      `SELECT u.name FROM presensi pr JOIN users u ON u.id = pr.recorded_by
+  const row = prepared(
+    db,
+    `SELECT u.name FROM presensi pr JOIN users u ON u.id = pr.recorded_by
        WHERE pr.kegiatan_id = ? ORDER BY pr.updated_at DESC, pr.id DESC LIMIT 1`,
-    )
-    .get(kegiatan.id) as { name: string } | undefined;
+  ).get(kegiatan.id) as { name: string } | undefined;
   if (row) return row.name;
   if (kegiatan.created_by === null) return null;
   return findUserById(db, kegiatan.created_by)?.name ?? null;
@@ -328,9 +344,9 @@ export function upsertMark(
   recordedBy: number,
   at: string,
 ): boolean {
-  const result = db
-    .prepare(
-      `INSERT INTO presensi (kegiatan_id, pemuda_id, status_kehadiran, keterangan, waktu_presensi, device_info,
+  const result = prepared(
+    db,
+    `INSERT INTO presensi (kegiatan_id, pemuda_id, status_kehadiran, keterangan, waktu_presensi, device_info,
          recorded_by, updated_at)
        VALUES (@kegiatan_id, @pemuda_id, @status_kehadiran, @keterangan, @waktu_presensi, @device_info,
          @recorded_by, @updated_at)
@@ -345,15 +361,15 @@ export function upsertMark(
          OR (excluded.waktu_presensi = presensi.waktu_presensi
              AND (excluded.status_kehadiran IS NOT presensi.status_kehadiran
                   OR excluded.keterangan IS NOT presensi.keterangan))`,
-    )
-    .run({ ...mark, kegiatan_id: kegiatanId, recorded_by: recordedBy, updated_at: at });
+  ).run({ ...mark, kegiatan_id: kegiatanId, recorded_by: recordedBy, updated_at: at });
   return result.changes > 0;
 }
 
 export function getMark(db: ServerDatabase, kegiatanId: number, pemudaId: number): PresensiRow | undefined {
-  return db
-    .prepare('SELECT * FROM presensi WHERE kegiatan_id = ? AND pemuda_id = ?')
-    .get(kegiatanId, pemudaId) as PresensiRow | undefined;
+  return prepared(db, 'SELECT * FROM presensi WHERE kegiatan_id = ? AND pemuda_id = ?').get(
+    kegiatanId,
+    pemudaId,
+  ) as PresensiRow | undefined;
 }
 
 // ---- minutes
@@ -370,7 +386,8 @@ export function saveNotulensi(
   userId: number,
   at: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO notulensi (kegiatan_id, pemateri, notulis, notulensi, catatan, updated_by, updated_at)
      VALUES (@kegiatan_id, @pemateri, @notulis, @notulensi, @catatan, @updated_by, @updated_at)
      ON CONFLICT (kegiatan_id) DO UPDATE SET pemateri = excluded.pemateri, notulis = excluded.notulis,
@@ -380,23 +397,21 @@ export function saveNotulensi(
 }
 
 export function getNotulensi(db: ServerDatabase, kegiatanId: number): NotulensiRow | undefined {
-  return db
-    .prepare(
-      'SELECT kegiatan_id, pemateri, notulis, notulensi, catatan, updated_at FROM notulensi WHERE kegiatan_id = ?',
-    )
-    .get(kegiatanId) as NotulensiRow | undefined;
+  return prepared(
+    db,
+    'SELECT kegiatan_id, pemateri, notulis, notulensi, catatan, updated_at FROM notulensi WHERE kegiatan_id = ?',
+  ).get(kegiatanId) as NotulensiRow | undefined;
 }
 
 // ---- announcements
 
 /** The region's announcements meant for every branch or for this one. */
 export function listInformasi(db: ServerDatabase, wilayahId: number, cabangId: number): InformasiRow[] {
-  return db
-    .prepare(
-      `SELECT i.*, c.nama_cabang AS cabang_name FROM informasi_perwakilan i
+  return prepared(
+    db,
+    `SELECT i.*, c.nama_cabang AS cabang_name FROM informasi_perwakilan i
        LEFT JOIN cabang c ON c.id = i.cabang_id
        WHERE i.wilayah_id = ? AND (i.cabang_id IS NULL OR i.cabang_id = ?)
        ORDER BY i.tanggal, i.id`,
-    )
-    .all(wilayahId, cabangId) as InformasiRow[];
+  ).all(wilayahId, cabangId) as InformasiRow[];
 }

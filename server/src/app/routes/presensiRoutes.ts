@@ -6,7 +6,8 @@ import { idParam, notFound, ok, ValidationError } from '../http';
 import { BodyReader } from '../validation';
 
 export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
-export const MAX_BULK_MARKS = 2000;
+// A session's whole queue goes up in one request; the cap only stops absurd bodies.
+export const MAX_BULK_MARKS = 20_000;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
 
