@@ -8,7 +8,9 @@ import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from './presensiTestBed';
 
 const STEPS = 300;
-const SEED = process.env.PRESENSI_SEED ? Number(process.env.PRESENSI_SEED) : Math.floor(Math.random() * 2 ** 31);
+const SEED = process.env.PRESENSI_SEED
+  ? Number(process.env.PRESENSI_SEED)
+  : Math.floor(Math.random() * 2 ** 31);
 
 const STATUSES = ['hadir', 'izin', 'sakit', 'alpa'] as const;
 const REASONS = ['Lembur', 'Acara keluarga', 'Demam', 'Kuliah'];
@@ -84,7 +86,9 @@ async function walk(seed: number, log: string[]): Promise<void> {
   const anyTarget = () => {
     // Half the marks correct a member already marked.
     if (expected.size > 0 && rnd() < 0.5) {
-      const [k, p] = pick([...expected.keys()]).split(':').map(Number);
+      const [k, p] = pick([...expected.keys()])
+        .split(':')
+        .map(Number);
       return [k, p] as const;
     }
     return [pick(b.sessions), pick(b.members).id] as const;
@@ -194,7 +198,10 @@ async function walk(seed: number, log: string[]): Promise<void> {
         .map(([key, m]) => [Number(key.split(':')[1]), m] as const),
     );
     const got = new Map(
-      [...b.serverMarks(kegiatanId)].map(([p, m]) => [p, { status: m.status, keterangan: m.keterangan, waktu: m.waktu }]),
+      [...b.serverMarks(kegiatanId)].map(([p, m]) => [
+        p,
+        { status: m.status, keterangan: m.keterangan, waktu: m.waktu },
+      ]),
     );
     expect(got, `session ${kegiatanId}`).toEqual(want);
   }

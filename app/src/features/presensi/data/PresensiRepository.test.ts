@@ -17,7 +17,12 @@ const lines = (items: readonly PresensiItemModel[]) =>
 
 async function cacheRoster(extra: Record<string, unknown>[] = []): Promise<void> {
   await DatabaseHelper.cachePemudaList([
-    ...bed.members.map((m) => ({ id: m.id, cabang_id: bed.cabangId, nama: m.nama, jenis_kelamin: m.jenisKelamin })),
+    ...bed.members.map((m) => ({
+      id: m.id,
+      cabang_id: bed.cabangId,
+      nama: m.nama,
+      jenis_kelamin: m.jenisKelamin,
+    })),
     ...extra,
   ]);
 }
@@ -58,7 +63,12 @@ describe('getPemudaCabang', () => {
     ['offline', false, true, 'pass'],
     ['not asked to refresh', true, false, 'pass'],
     ['a server error', true, true, 'fail'],
-    ['a member that is not an object', true, true, { reply: { success: true, data: [{ id: 1, nama: 'X' }, 5] } }],
+    [
+      'a member that is not an object',
+      true,
+      true,
+      { reply: { success: true, data: [{ id: 1, nama: 'X' }, 5] } },
+    ],
     ['no member array', true, true, { reply: { success: true, data: { pemuda: [] } } }],
   ])('falls back to the cache on %s', async (_case, online, forceRefresh, action) => {
     await DatabaseHelper.cachePemudaList([
@@ -94,7 +104,14 @@ describe('getPresensiItemsForKegiatan', () => {
 
     await bed.repository.recordPresensi(kegiatanId, 'Demam', bed.member('Bagus Santoso').id, 'sakit');
     // A mark of a member the roster does not hold adds no line.
-    await DatabaseHelper.savePresensiLocal(kegiatanId, 999, 'hadir', null, '2025-01-06 08:00:00', DEVICE_INFO);
+    await DatabaseHelper.savePresensiLocal(
+      kegiatanId,
+      999,
+      'hadir',
+      null,
+      '2025-01-06 08:00:00',
+      DEVICE_INFO,
+    );
     expect(lines(await bed.repository.getPresensiItemsForKegiatan(bed.cabangId, kegiatanId, null))).toEqual([
       ['Ahmad Fauzan', 'alpa', null, null],
       ['Bagus Santoso', 'sakit', 'Demam', '2025-01-06 08:00:00'],
@@ -112,7 +129,14 @@ describe('getPresensiItemsForKegiatan', () => {
     await bed.markOnServer(kegiatanId, bed.member('Citra Ayu').id, 'hadir', null, '2025-01-06 07:10:00');
 
     // Pending: a local reason and time replace the server's.
-    await DatabaseHelper.savePresensiLocal(kegiatanId, ahmad, 'izin', 'Lembur', '2025-01-06 07:30:00', DEVICE_INFO);
+    await DatabaseHelper.savePresensiLocal(
+      kegiatanId,
+      ahmad,
+      'izin',
+      'Lembur',
+      '2025-01-06 07:30:00',
+      DEVICE_INFO,
+    );
     // Uploaded, without reason or time: the server's reason and time are kept.
     const rowId = await DatabaseHelper.savePresensiLocal(kegiatanId, bagus, 'sakit', null, null, DEVICE_INFO);
     await DatabaseHelper.markPresensiSynced(kegiatanId, [{ id: rowId, pemudaId: bagus }]);
@@ -125,7 +149,9 @@ describe('getPresensiItemsForKegiatan', () => {
       ['Citra Ayu', 'hadir', null, '2025-01-06 07:10:00'],
     ]);
     // The server's members feed the cache in the background.
-    await vi.waitFor(async () => expect(await cachedNames()).toEqual(['Ahmad Fauzan', 'Bagus Santoso', 'Citra Ayu']));
+    await vi.waitFor(async () =>
+      expect(await cachedNames()).toEqual(['Ahmad Fauzan', 'Bagus Santoso', 'Citra Ayu']),
+    );
   });
 
   it.each<[string, Record<string, unknown>, string[][]]>([
@@ -140,7 +166,10 @@ describe('getPresensiItemsForKegiatan', () => {
     ],
     [
       'a "presensi" list with upper-case status and non-object elements',
-      { checklist: null, presensi: [{ pemuda_id: 50, nama: 'Eka Putri', status_kehadiran: 'HADIR' }, 7, 'x'] },
+      {
+        checklist: null,
+        presensi: [{ pemuda_id: 50, nama: 'Eka Putri', status_kehadiran: 'HADIR' }, 7, 'x'],
+      },
       [['Eka Putri', 'hadir']],
     ],
     [
@@ -214,8 +243,18 @@ describe('recordPresensi and the uploads', () => {
     expect(bulk.body).toEqual({
       device_info: DEVICE_INFO,
       presensi_list: [
-        { pemuda_id: ahmad, status_kehadiran: 'izin', keterangan: 'Lembur', waktu_presensi: '2025-01-06 08:00:00' },
-        { pemuda_id: citra, status_kehadiran: 'hadir', keterangan: null, waktu_presensi: '2025-01-06 08:00:01' },
+        {
+          pemuda_id: ahmad,
+          status_kehadiran: 'izin',
+          keterangan: 'Lembur',
+          waktu_presensi: '2025-01-06 08:00:00',
+        },
+        {
+          pemuda_id: citra,
+          status_kehadiran: 'hadir',
+          keterangan: null,
+          waktu_presensi: '2025-01-06 08:00:01',
+        },
       ],
     });
     expect(bed.serverMarks(kegiatanId)).toEqual(
@@ -392,7 +431,12 @@ describe('getRekap', () => {
 
     const rekap = await bed.repository.getRekap(items, kegiatan(), kegiatanId, 'Lokal', 'Pencatat Lokal');
 
-    expect(rekap).toMatchObject({ namaCabang: 'Timur', namaPencatat: 'Dewi Lestari', totalPemuda: 3, izin: 1 });
+    expect(rekap).toMatchObject({
+      namaCabang: 'Timur',
+      namaPencatat: 'Dewi Lestari',
+      totalPemuda: 3,
+      izin: 1,
+    });
     expect(rekap.daftarIzin.map((e) => [e.nama, e.keterangan])).toEqual([['Citra Ayu', 'Kuliah']]);
     expect(bed.proxy.seen.filter(isBulk)).toEqual([]);
   });

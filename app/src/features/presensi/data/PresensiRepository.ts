@@ -158,7 +158,10 @@ export class PresensiRepository {
     if (!isAccepted(response.data)) return 0;
 
     // Flags the rows as they were read; a member marked again meanwhile has a new row and stays pending.
-    const sent: PresensiQueueKey[] = rows.map((row) => ({ id: asInt(row.id), pemudaId: asInt(row.pemuda_id) }));
+    const sent: PresensiQueueKey[] = rows.map((row) => ({
+      id: asInt(row.id),
+      pemudaId: asInt(row.pemuda_id),
+    }));
     await DatabaseHelper.markPresensiSynced(kegiatanId, sent);
     return rows.length;
   }
