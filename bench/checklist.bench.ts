@@ -1,7 +1,5 @@
 // Checklist assembly and bulk upload of the attendance repository, each against a bare floor measured in the
 // same run: the same reads (HTTP answer decoded, SQL rows) and one Map merge, without the repository's rules.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +64,6 @@ async function timePair(
 const results: { name: string; ms: number; floor: number; limit: number | null }[] = [];
 const dir = mkdtempSync(join(tmpdir(), 'checklist-bench-'));
 const server = await startTestServer({ seed: false });
-let sink: http.Server | null = null;
 
 try {
   await AppErrorLogger.init(new MemoryKeyValueStore());
@@ -201,35 +198,39 @@ try {
     limit: ASSEMBLY_LIMIT,
   });
 
-  // Bulk upload of 5,000 pending marks in one request. The reference server takes at most 2,000 marks per
-  // upload, so a loopback server that decodes the body and confirms stands in for it.
-  sink = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { presensi_list: unknown[] };
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(
-        JSON.stringify({
-          success: true,
-          data: { jumlah_diterima: body.presensi_list.length },
-          message: 'ok',
-        }),
-      );
-    });
+  // Bulk upload of 5,000 pending marks in one request, to the reference server: a second branch of 5,000.
+  const baratId = createCabang(server.db, { nama_cabang: 'Barat', kode_cabang: 'BRT' });
+  createUser(server.db, { cabangId: baratId, login: 'sekretaris.barat', password: PASSWORD });
+  const bulkSession = createKegiatan(server.db, baratId, {
+    nama_kegiatan: 'Kajian Akbar',
+    tanggal: '2025-01-06',
   });
-  await new Promise<void>((resolve) => sink!.listen(0, '127.0.0.1', resolve));
-  const sinkUrl = `http://127.0.0.1:${(sink.address() as AddressInfo).port}`;
+  const baratIds: number[] = [];
+  server.db.transaction(() => {
+    for (let i = 0; i < BULK; i++) {
+      baratIds.push(
+        createPemuda(server.db, baratId, { nama: `Peserta ${i}`, jenis_kelamin: i % 2 ? 'P' : 'L' }),
+      );
+    }
+  })();
+  const baratToken = await server.login('sekretaris.barat', PASSWORD);
   const uploader = new PresensiRepository(
-    new ApiClient(await prefs(sinkUrl)),
+    new ApiClient(
+      await PreferencesHelper.load(
+        new MemoryKeyValueStore({
+          custom_base_url: server.apiBase,
+          master_api_token: server.apiToken,
+          auth_token: baratToken,
+        }),
+      ),
+    ),
     new ConnectivityService(network),
   );
-  const bulkSession = kegiatanId + 1000;
   const bulkRows: SqlStatement[] = Array.from({ length: BULK }, (_, i) => ({
     sql: queueInsert,
     params: [
       bulkSession,
-      i + 1,
+      baratIds[i],
       'hadir',
       i % 5 ? null : 'Terlambat',
       '2025-01-06 08:00:00',
@@ -255,12 +256,13 @@ try {
         keterangan: r.keterangan,
         waktu_presensi: r.waktu_presensi,
       }));
-      const answer = await fetch(`${sinkUrl}/kegiatan/${bulkSession}/presensi/bulk`, {
+      const answer = await fetch(`${server.apiBase}/kegiatan/${bulkSession}/presensi/bulk`, {
         method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/json' },
+        headers: { ...headers, Authorization: `Bearer ${baratToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ device_info: DEVICE, presensi_list: list }),
       });
-      await answer.json();
+      if (((await answer.json()) as { success?: unknown }).success !== true)
+        throw new Error('floor upload refused');
       await driver.run('UPDATE presensi_offline_queue SET is_synced = 1 WHERE kegiatan_presensi_id = ?', [
         bulkSession,
       ]);
@@ -312,10 +314,6 @@ try {
   process.exitCode = missed ? 1 : 0;
 } finally {
   await DatabaseHelper.reset();
-  if (sink) {
-    sink.closeAllConnections();
-    await new Promise<void>((resolve) => sink!.close(() => resolve()));
-  }
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
