@@ -2,7 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-export default defineConfig({
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// `--mode harness` adds the browser-test pages; the app's own build ships without them.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -12,15 +15,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      // Browser-test pages ride along in the build; nothing in the app links to them.
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        errorHooks: fileURLToPath(new URL('./harness/error-hooks.html', import.meta.url)),
-        sqlDriver: fileURLToPath(new URL('./harness/sql-driver.html', import.meta.url)),
+        main: page('./index.html'),
+        ...(mode === 'harness'
+          ? { errorHooks: page('./harness/error-hooks.html'), sqlDriver: page('./harness/sql-driver.html') }
+          : {}),
       },
     },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },
-});
+}));

@@ -30,7 +30,7 @@ class ServerPerFile {
     await this.close();
     if (!existsSync(join(appDir, 'index.html'))) {
       throw new Error(
-        `The built app is missing (${appDir}): run "npm run build" first; "npm run test:e2e" does it.`,
+        `The built app is missing (${appDir}): run "npm run build:harness" first; "npm run test:e2e" does it.`,
       );
     }
     const server = await startTestServer({ seed: true, appDir });
