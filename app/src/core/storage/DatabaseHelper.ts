@@ -514,7 +514,9 @@ export class DatabaseHelper {
         sql:
           'UPDATE presensi_offline_queue SET is_synced = 1 WHERE kegiatan_presensi_id = ? AND pemuda_id IN (' +
           placeholders(chunk.length) +
-          ') AND id IN (' +
+          // "+id": look rows up through the (session, member) key; letting SQLite drive by both IN
+          // lists checks every pair and is a hundred times slower on a large queue.
+          ') AND +id IN (' +
           placeholders(chunk.length) +
           ')',
         params: [kegiatanId, ...chunk.map((m) => m.pemudaId), ...chunk.map((m) => m.id)],
