@@ -570,7 +570,7 @@ describe('attendance queue', () => {
     ]);
     expect(runs).toEqual([
       {
-        sql: 'UPDATE presensi_offline_queue SET is_synced = 1 WHERE kegiatan_presensi_id = ? AND pemuda_id IN (?,?,?) AND id IN (?,?,?)',
+        sql: 'UPDATE presensi_offline_queue SET is_synced = 1 WHERE kegiatan_presensi_id = ? AND pemuda_id IN (?,?,?) AND +id IN (?,?,?)',
         params: [7, 11, 12, 13, ids[0], ids[1], ids[2]],
       },
     ]);
