@@ -13,7 +13,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // Maps only for the test build: the APK should not carry them.
+    sourcemap: mode === 'harness',
     rollupOptions: {
       input: {
         main: page('./index.html'),
