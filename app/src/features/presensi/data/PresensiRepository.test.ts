@@ -233,7 +233,10 @@ describe('recordPresensi and the uploads', () => {
       is_synced: 0,
     });
     expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(2);
+    // Offline the bulk upload is not even tried.
+    expect(await bed.repository.syncAllPendingQueues()).toBe(0);
     expect(bed.proxy.seen).toEqual([]);
+    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(2);
 
     bed.setOnline(true);
     expect(await bed.repository.syncAllPendingQueues()).toBe(2);

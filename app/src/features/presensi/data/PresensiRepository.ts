@@ -166,8 +166,12 @@ export class PresensiRepository {
     return rows.length;
   }
 
-  /** Uploads every session's pending marks, sessions in order of first appearance; one failure skips one session. */
+  /**
+   * Uploads every session's pending marks, sessions in order of first appearance; one failure skips one
+   * session. Offline it sends nothing.
+   */
   async syncAllPendingQueues(): Promise<number> {
+    if (!(await this._connectivity.checkOnline())) return 0;
     const rows = await DatabaseHelper.getAllPresensiQueueUnsynced();
     const sessions = new Set<number>();
     for (const row of rows) {
