@@ -340,6 +340,27 @@ describe('recordPresensi and the uploads', () => {
   });
 });
 
+describe('syncOfflineQueue answered with no envelope', () => {
+  beforeEach(() => startBed());
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty body', undefined, false],
+    ['a JSON null', null, false],
+    ['an array', [{ success: true }], true],
+    ['a text', 'success', true],
+  ])('%s: fails only when the answer is neither empty nor an object', async (_case, reply, fails) => {
+    const [kegiatanId] = bed.sessions;
+    bed.setOnline(false);
+    await bed.repository.recordPresensi(kegiatanId, null, bed.member('Ahmad Fauzan').id, 'hadir');
+    bed.proxy.rule = () => ({ reply });
+
+    const upload = bed.repository.syncOfflineQueue(kegiatanId);
+    if (fails) await expect(upload).rejects.toThrow(TypeError);
+    else expect(await upload).toBe(0);
+    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+  });
+});
+
 describe('syncAllPendingQueues over several sessions', () => {
   beforeEach(() => startBed(9));
 

@@ -139,7 +139,8 @@ export class PresensiRepository {
 
   /**
    * Uploads the session's pending marks in one request and returns how many the server took (0 when
-   * nothing was pending or it did not confirm). A failed request is passed on as the client's failure.
+   * nothing was pending or it did not confirm). A failed request is passed on as the client's failure, an
+   * answer that is not a JSON object as a failure of its own.
    */
   async syncOfflineQueue(kegiatanId: number): Promise<number> {
     const rows = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
@@ -155,7 +156,13 @@ export class PresensiRepository {
         waktu_presensi: row.waktu_presensi,
       })),
     });
-    if (!isAccepted(response.data)) return 0;
+    const body: unknown = response.data;
+    // An empty or unconfirmed answer leaves the rows pending; an answer that is no envelope at all is a
+    // failed upload, so the caller reports it like any other.
+    if (body !== undefined && body !== null && body !== '' && !isJsonObject(body)) {
+      throw new TypeError('Jawaban unggah presensi dari server bukan objek JSON.');
+    }
+    if (!isAccepted(body)) return 0;
 
     // Flags the rows as they were read; a member marked again meanwhile has a new row and stays pending.
     const sent: PresensiQueueKey[] = rows.map((row) => ({
