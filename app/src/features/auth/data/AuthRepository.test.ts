@@ -26,6 +26,8 @@ interface SeenRequest {
 interface ScriptedAnswer {
   readonly status?: number;
   readonly body: unknown;
+  /** The answer waits for this before it goes out. */
+  readonly after?: Promise<void>;
 }
 
 /** A real HTTP server on 127.0.0.1 that answers from a table and remembers every request. */
@@ -44,8 +46,10 @@ async function startScriptedServer(answers: Record<string, ScriptedAnswer>) {
         body: text ? JSON.parse(text) : null,
       });
       const answer = answers[`${req.method} ${path}`] ?? { status: 404, body: { success: false } };
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
+      void (answer.after ?? Promise.resolve()).then(() => {
+        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer.body));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -187,6 +191,33 @@ describe('AuthRepository with scripted answers', () => {
 
     expect(await repository.getConfig()).toEqual({});
     expect(preferences.getAppConfig()).toEqual({ broadcast_message: 'Lama' });
+  });
+
+  it('gives none from a session check that fails after a logout has emptied the session', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await startScriptedServer({
+      'GET /auth/me': { status: 503, body: {}, after: held },
+      'POST /auth/logout': ok(null),
+    });
+    DatabaseHelper.configure(async () => openNodeDriver(':memory:'));
+    const { preferences, repository } = await deviceFor(server.baseUrl, {
+      auth_token: 'tok-1',
+      user_data: JSON.stringify(USER),
+    });
+
+    try {
+      const checking = repository.getMe();
+      await vi.waitFor(() => expect(server!.requestsTo('/auth/me')).toHaveLength(1));
+      await repository.logout();
+      release();
+
+      expect(await checking).toBeNull();
+      expect(preferences.getUser()).toBeNull();
+    } finally {
+      release();
+      await DatabaseHelper.reset();
+    }
   });
 
   it('sends the user name at the organisation domain when neither the form nor the stored user has an e-mail', async () => {

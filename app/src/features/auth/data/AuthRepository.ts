@@ -9,6 +9,9 @@ import { UserModel } from '../domain/UserModel';
 
 /** The account's server operations, keeping the stored session in step with them. */
 export class AuthRepository {
+  /** Counts logouts, so a session check that outlives one does not bring the old user back. */
+  private _logouts = 0;
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _preferences: PreferencesHelper,
@@ -54,6 +57,7 @@ export class AuthRepository {
   async getMe(): Promise<UserModel | null> {
     // A 401 clears the stored session without waiting, so keep what was stored before asking.
     const before = this.getStoredUser();
+    const logouts = this._logouts;
     try {
       const response = await this._api.get(ApiEndpoints.me);
       const body: unknown = response.data;
@@ -61,7 +65,8 @@ export class AuthRepository {
     } catch {
       // Offline or signed out on the server: the stored user stands.
     }
-    return this.getStoredUser() ?? before;
+    // A logout during the check emptied the session on purpose: nothing is stored, nothing to return.
+    return this.getStoredUser() ?? (logouts === this._logouts ? before : null);
   }
 
   /** The server's configuration (also stored), or an empty object on any failure. */
@@ -85,6 +90,7 @@ export class AuthRepository {
 
   /** Signs out on the device even when the server cannot be reached. */
   async logout(): Promise<void> {
+    this._logouts += 1;
     try {
       await this._api.post(ApiEndpoints.logout);
     } catch {
