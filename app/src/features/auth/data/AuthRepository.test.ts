@@ -193,11 +193,14 @@ describe('AuthRepository with scripted answers', () => {
     expect(preferences.getAppConfig()).toEqual({ broadcast_message: 'Lama' });
   });
 
-  it('gives none from a session check that fails after a logout has emptied the session', async () => {
+  it.each([
+    ['fails', { status: 503, body: {} }],
+    ['succeeds', { status: 200, body: { success: true, data: { user: USER } } }],
+  ])('gives none from a session check that %s after a logout has emptied the session', async (_, answer) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     server = await startScriptedServer({
-      'GET /auth/me': { status: 503, body: {}, after: held },
+      'GET /auth/me': { ...answer, after: held },
       'POST /auth/logout': ok(null),
     });
     DatabaseHelper.configure(async () => openNodeDriver(':memory:'));

@@ -61,7 +61,11 @@ export class AuthRepository {
     try {
       const response = await this._api.get(ApiEndpoints.me);
       const body: unknown = response.data;
-      if (isJsonObject(body) && isJsonObject(body.data)) return await this._storeUserFrom(body.data);
+      if (isJsonObject(body) && isJsonObject(body.data)) {
+        // An answer that arrives after a logout must not sign the user back in on this device.
+        if (logouts !== this._logouts) return null;
+        return await this._storeUserFrom(body.data);
+      }
     } catch {
       // Offline or signed out on the server: the stored user stands.
     }
