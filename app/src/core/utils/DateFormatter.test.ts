@@ -31,6 +31,10 @@ describe('DateFormatter.formatTanggalIndo', () => {
     expect(DateFormatter.formatTanggalIndo(new Date(2025, 0, day, 23, 59))).toBe(text);
   });
 
+  it('writes the year with four digits', () => {
+    expect(DateFormatter.formatTanggalIndo(new Date(987, 1, 3))).toBe('Sabtu, 3 Februari 0987');
+  });
+
   it('names every month from its own table', () => {
     const months = Array.from(
       { length: 12 },

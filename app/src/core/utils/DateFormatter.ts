@@ -36,7 +36,7 @@ export class DateFormatter {
   /** Day name, day, month name, year: "Senin, 6 Januari 2025". */
   static formatTanggalIndo(date: Date): string {
     const hari = HARI[(date.getDay() + 6) % 7];
-    return `${hari}, ${date.getDate()} ${BULAN[date.getMonth()]} ${date.getFullYear()}`;
+    return `${hari}, ${date.getDate()} ${BULAN[date.getMonth()]} ${format(date, 'yyyy')}`;
   }
 
   /** "08:30:00" → "08:30"; none or empty → "-"; a text without ":" is returned as it is. */
