@@ -93,7 +93,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * retry for connection failures and time-outs, and one Indonesian sentence for every failure.
  *
  * The deadline is enforced here with an abort signal rather than axios's `timeout`: on Android the
- * request runs through the native HTTP bridge, which ignores the XHR time-out.
+ * request runs through the native HTTP bridge, which ignores the XHR time-out. One deadline covers
+ * connecting, sending and receiving; the bridge reports no upload progress, so a send time-out cannot be
+ * told from a receive time-out there and is retried like one.
  */
 export class ApiClient {
   private readonly _http: AxiosInstance;
