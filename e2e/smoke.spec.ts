@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const ERROR_LOG_KEY = 'CapacitorStorage.app_error_logs';
-const PLACEHOLDER_LINE = 'Aplikasi presensi cabang sedang disiapkan.';
+// A line only the login screen shows.
+const FIRST_SCREEN_LINE = 'Pendaftaran User Baru';
 
 interface StoredEntry {
   timestamp: string;
@@ -21,8 +22,8 @@ function storedLog(page: Page): Promise<StoredEntry[]> {
 
 test('opens on the first screen with the app name', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Presensi RWN', level: 1 })).toBeVisible();
-  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zirivide Deveri', level: 1 })).toBeVisible();
+  await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
   expect(await storedLog(page)).toEqual([]);
 });
 
@@ -32,7 +33,7 @@ test('errors that escape every handler are logged as UncaughtError and the app k
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto('/');
-  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
 
   await page.evaluate(() => {
     void Promise.reject(new Error('Penolakan tanpa penanganan'));
@@ -54,7 +55,7 @@ test('errors that escape every handler are logged as UncaughtError and the app k
   expect(newest.stackTrace).toContain('Error: ');
   // Reported as handled: the browser saw no uncaught error and the screen is still there.
   expect(pageErrors).toEqual([]);
-  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
 });
 
 test('a view that throws is logged as FrameworkError and still shown as an error', async ({ page }) => {
@@ -83,7 +84,7 @@ test('a view that throws is logged as FrameworkError and still shown as an error
 
 test('a second tab gets a notice instead of the app, and the log records why', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
 
   const second = await context.newPage();
   await second.goto('/');
@@ -91,7 +92,7 @@ test('a second tab gets a notice instead of the app, and the log records why', a
     'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut lalu muat ulang halaman ini.',
     { timeout: 15_000 },
   );
-  await expect(second.getByText(PLACEHOLDER_LINE)).toHaveCount(0);
+  await expect(second.getByText(FIRST_SCREEN_LINE)).toHaveCount(0);
   expect((await storedLog(second))[0]).toMatchObject({ source: 'UncaughtError' });
-  await expect(page.getByText(PLACEHOLDER_LINE)).toBeVisible();
+  await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
 });

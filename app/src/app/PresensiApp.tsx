@@ -1,22 +1,39 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { authControllerProvider } from '../core/providers/authProviders';
+import { useNotifierState } from '../core/providers/ServiceScopeContext';
+import { LoginScreen } from '../features/auth/presentation/LoginScreen';
+import { MainScreen } from '../features/main/presentation/MainScreen';
+import { NavigatorHost, useNavigator } from './Navigator';
+import './theme';
+import './pages.css';
 
-/** The application root. For now a placeholder first screen. */
+export const APP_TITLE = 'Zirivide Deveri';
+
+/** Signing in clears every pushed page, so the main screen is on top and no back step leads to login. */
+function HomeLogin() {
+  const navigator = useNavigator();
+  return <LoginScreen onLoggedIn={() => navigator.replaceAll()} />;
+}
+
+/**
+ * The application root: the login screen while nobody is signed in, the main screen otherwise. The
+ * stored user is read when the auth controller is created, so a signed-in device opens on the main
+ * screen without waiting for the network.
+ */
 export function PresensiApp() {
+  const { user } = useNotifierState(authControllerProvider);
+  const signedIn = user !== null;
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>Presensi RWN</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <h1>Presensi RWN</h1>
-          <IonText color="medium">
-            <p>Aplikasi presensi cabang sedang disiapkan.</p>
-          </IonText>
-        </IonContent>
-      </IonPage>
+      <NavigatorHost
+        home={signedIn ? <MainScreen key="main" initialIndex={0} /> : <HomeLogin key="login" />}
+      />
     </IonApp>
   );
 }

@@ -7,6 +7,8 @@ export interface AppLifecycle {
   onActiveChange(listener: (active: boolean) => void): () => void;
   /** Called on the hardware back button; returns the remover. */
   onBackButton(listener: () => void): () => void;
+  /** What the back button does on the first screen: the app goes to the background. */
+  moveToBackground(): void;
 }
 
 function remover(handle: Promise<PluginListenerHandle>): () => void {
@@ -22,6 +24,10 @@ export class NativeAppLifecycle implements AppLifecycle {
 
   onBackButton(listener: () => void): () => void {
     return remover(App.addListener('backButton', () => listener()));
+  }
+
+  moveToBackground(): void {
+    void App.minimizeApp().catch(() => undefined);
   }
 }
 
@@ -39,4 +45,7 @@ export class WebAppLifecycle implements AppLifecycle {
   onBackButton(): () => void {
     return () => undefined;
   }
+
+  /** A page cannot send its tab away; leaving is the browser's own back. */
+  moveToBackground(): void {}
 }

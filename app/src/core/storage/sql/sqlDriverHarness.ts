@@ -1,5 +1,7 @@
 // Browser-test page for the wasm driver: opens the real worker (in a pool of its own, so the app's data is
-// never touched) and lets a test run the driver contract and write and read marks through DatabaseHelper.
+// never touched, unless "?pool=app" asks for the app's) and lets a test run the driver contract and write
+// and read marks through DatabaseHelper.
+import { asInt } from '../../utils/json';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { driverCase, driverCases } from './driverContract';
 import { openWasmDriver } from './openWasmDriver';
@@ -15,6 +17,8 @@ export interface SqlDriverHarness {
   runCase(name: string): Promise<string | null>;
   saveMark(kegiatanId: number, pemudaId: number, status: string): Promise<number>;
   marks(kegiatanId: number): Promise<SqlRow[]>;
+  /** Rows per local table. */
+  tableCounts(): Promise<Record<string, number>>;
 }
 
 declare global {
@@ -23,7 +27,9 @@ declare global {
   }
 }
 
-DatabaseHelper.configure(() => openWasmDriver({ poolName: 'presensi-harness-sahpool' }));
+// "?pool=app" opens the app's own database instead, so a screen test can queue marks on the device.
+const appPool = new URLSearchParams(location.search).get('pool') === 'app';
+DatabaseHelper.configure(() => openWasmDriver(appPool ? {} : { poolName: 'presensi-harness-sahpool' }));
 
 const opened: Promise<HarnessOpenResult> = DatabaseHelper.database.then(
   async (db) => ({ ok: true, userVersion: await db.getUserVersion() }),
@@ -57,4 +63,13 @@ window.sqlDriverHarness = {
       'Chromium',
     ),
   marks: (kegiatanId) => DatabaseHelper.getPresensiForKegiatan(kegiatanId),
+  async tableCounts() {
+    const db = await DatabaseHelper.database;
+    const counts: Record<string, number> = {};
+    for (const table of ['pemuda_cache', 'kegiatan_cache', 'presensi_offline_queue', 'notulensi_cache']) {
+      const [row] = await db.query(`SELECT COUNT(*) AS count FROM ${table}`);
+      counts[table] = asInt(row?.count);
+    }
+    return counts;
+  },
 };
