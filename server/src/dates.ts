@@ -18,7 +18,8 @@ const BULAN = [
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
-const MOMENT = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+const MOMENT = /^\d{4}-\d{2}-\d{2} (?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DAY_MS = 86_400_000;
 
 function utcOf(text: string): number | null {
@@ -46,10 +47,25 @@ export function normalizeTime(text: string): string | null {
   return match ? `${match[1]}:${match[2]}:${match[3] ?? '00'}` : null;
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" moment with a real calendar date. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/**
+ * A "yyyy-MM-dd HH:mm:ss" moment with a real calendar date. Bulk uploads check thousands at a time,
+ * so the date is checked arithmetically instead of through a Date; years below 100 stay refused as
+ * isValidDate refuses them (Date.UTC reads them as 19xx).
+ */
 export function isValidMoment(text: string): boolean {
-  const match = MOMENT.exec(text);
-  return match !== null && isValidDate(match[1]);
+  if (!MOMENT.test(text)) return false;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  if (year < 100 || month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
 }
 
 /** Today's date in the given zone. */

@@ -10,6 +10,10 @@ export function openDatabase(file: string): ServerDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints only: a commit survives a crash of the server process,
+  // though a power cut may lose the last commits (never the file's integrity). The bundled SQLite
+  // already switches WAL files to it; it is pinned so a driver update cannot change it unnoticed.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -142,6 +142,68 @@ describe('bulk uploads', () => {
     expect(stateOf(id)).toEqual(expected());
   });
 
+  it('applies a long list in list order, so at the same moment the later entry wins', async () => {
+    const id = newSession();
+    const statuses = ['hadir', 'izin', 'sakit', 'alpa'];
+    const list = Array.from({ length: 200 }, (_, i) =>
+      mark(members[i % 3], statuses[Math.floor(i / 3) % 4], '2025-03-10 19:30:00'),
+    );
+    const answer = await bulk(id, list);
+    expect(answer.body.data).toMatchObject({ jumlah_diterima: 200, jumlah_diterapkan: 200 });
+    expect(stateOf(id)).toEqual([
+      [members[0], 'sakit', null, '2025-03-10 19:30:00'],
+      [members[1], 'sakit', null, '2025-03-10 19:30:00'],
+      [members[2], 'izin', null, '2025-03-10 19:30:00'],
+    ]);
+  });
+
+  it('reads loosely written entries as a single mark would: trimmed, any case, ids as digits', async () => {
+    const id = newSession();
+    const answer = await bulk(id, [
+      { ...mark(members[0], 'izin', '2025-03-10 19:31:00', '  Kuliah  '), device_info: ' HP Lain ' },
+      { ...mark(members[1], ' SAKIT ', '2025-03-10 19:32:00', '   '), pemuda_id: String(members[1]) },
+      { ...mark(members[2], 'hadir', '2025-03-10 19:33:00'), keterangan: undefined, device_info: '' },
+    ]);
+    expect(answer.body.data).toMatchObject({ jumlah_diterima: 3, jumlah_diterapkan: 3 });
+    expect(
+      marksOf(server.db, id).map((m) => [m.pemuda_id, m.status_kehadiran, m.keterangan, m.device_info]),
+    ).toEqual([
+      [members[0], 'izin', 'Kuliah', 'HP Lain'],
+      [members[1], 'sakit', null, 'HP Uji'],
+      [members[2], 'hadir', null, 'HP Uji'],
+    ]);
+  });
+
+  it.each([
+    [{ pemuda_id: 1.5 }, 'pemuda_id', 'ID pemuda harus berupa bilangan bulat positif.'],
+    [{ pemuda_id: -3 }, 'pemuda_id', 'ID pemuda harus berupa bilangan bulat positif.'],
+    [{ pemuda_id: null }, 'pemuda_id', 'ID pemuda wajib diisi.'],
+    [
+      { status_kehadiran: 'telat' },
+      'status_kehadiran',
+      'Status kehadiran harus salah satu dari: hadir, izin, sakit, alpa.',
+    ],
+    [{ status_kehadiran: '' }, 'status_kehadiran', 'Status kehadiran wajib diisi.'],
+    [{ keterangan: 'x'.repeat(1001) }, 'keterangan', 'Keterangan maksimal 1000 karakter.'],
+    [{ keterangan: 5 }, 'keterangan', 'Keterangan harus berupa teks.'],
+    [{ device_info: 'x'.repeat(301) }, 'device_info', 'Info perangkat maksimal 300 karakter.'],
+    [
+      { waktu_presensi: '2025-02-29 19:31:00' },
+      'waktu_presensi',
+      'Waktu presensi harus berformat yyyy-MM-dd HH:mm:ss.',
+    ],
+    [{ waktu_presensi: 1741609860 }, 'waktu_presensi', 'Waktu presensi harus berformat yyyy-MM-dd HH:mm:ss.'],
+  ])('refuses an entry with %j, naming the field', async (change, key, message) => {
+    const id = newSession();
+    const answer = await bulk(id, [
+      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
+      { ...mark(members[1], 'hadir', '2025-03-10 19:32:00'), ...change },
+    ]);
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ [`presensi_list.1.${key}`]: [message] });
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+
   it('stores nothing when one entry is invalid, naming the entry', async () => {
     const id = newSession();
     const answer = await bulk(id, [

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { getKegiatan, getMark, memberIdsOf, upsertMark, type Mark } from '../../db/queries';
+import { isValidMoment } from '../../dates';
+import { getKegiatan, getMark, memberIdsOf, upsertMark, upsertMarks, type Mark } from '../../db/queries';
 import type { StatusKehadiran } from '../../db/rows';
 import { currentUser, isoNow, type ServerContext } from '../context';
 import { idParam, notFound, ok, ValidationError } from '../http';
@@ -10,6 +11,9 @@ export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 's
 export const MAX_BULK_MARKS = 20_000;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
+const KETERANGAN_MAX = 1000;
+const DEVICE_MAX = 300;
+const EXACT_STATUS: ReadonlySet<unknown> = new Set(STATUS_KEHADIRAN);
 
 function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null {
   const pemudaId = body.id('pemuda_id', { label: 'ID pemuda' });
@@ -17,9 +21,9 @@ function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null 
     label: 'Status kehadiran',
     required: true,
   });
-  const keterangan = body.text('keterangan', { label: 'Keterangan', max: 1000 });
+  const keterangan = body.text('keterangan', { label: 'Keterangan', max: KETERANGAN_MAX });
   const waktu = body.moment('waktu_presensi', { label: 'Waktu presensi' });
-  const device = body.text('device_info', { label: 'Info perangkat', max: 300 }) ?? fallbackDevice;
+  const device = body.text('device_info', { label: 'Info perangkat', max: DEVICE_MAX }) ?? fallbackDevice;
   if (pemudaId === null || status === null || waktu === null) return null;
   return {
     pemuda_id: pemudaId,
@@ -27,6 +31,39 @@ function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null 
     keterangan,
     waktu_presensi: waktu,
     device_info: device,
+  };
+}
+
+/** An optional text as BodyReader.text reads it: trimmed, blank as null; undefined when not plainly valid. */
+function plainText(value: unknown, max: number): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return null;
+  return text.length <= max ? text : undefined;
+}
+
+/**
+ * The usual well-formed bulk entry, read without a BodyReader: a numeric id, a status spelled as
+ * stored, a valid moment, texts within their lengths. Anything else answers null and goes through
+ * readMark, which words every error, so the two paths accept the same entries and read them alike.
+ */
+function plainMark(entry: Record<string, unknown>, fallbackDevice: string | null): Mark | null {
+  const id = entry.pemuda_id;
+  const status = entry.status_kehadiran;
+  const waktu = entry.waktu_presensi;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
+  if (!EXACT_STATUS.has(status)) return null;
+  if (typeof waktu !== 'string' || !isValidMoment(waktu)) return null;
+  const keterangan = plainText(entry.keterangan, KETERANGAN_MAX);
+  const device = plainText(entry.device_info, DEVICE_MAX);
+  if (keterangan === undefined || device === undefined) return null;
+  return {
+    pemuda_id: id,
+    status_kehadiran: status as StatusKehadiran,
+    keterangan,
+    waktu_presensi: waktu,
+    device_info: device ?? fallbackDevice,
   };
 }
 
@@ -68,7 +105,7 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     const user = currentUser(request);
     const kegiatanId = ownKegiatanId(user.cabangId, request.params);
     const body = new BodyReader(request.body);
-    const device = body.text('device_info', { label: 'Info perangkat', max: 300 });
+    const device = body.text('device_info', { label: 'Info perangkat', max: DEVICE_MAX });
     const list = body.raw('presensi_list');
     const marks: Mark[] = [];
     if (!Array.isArray(list)) {
@@ -76,10 +113,16 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     } else if (list.length > MAX_BULK_MARKS) {
       body.add('presensi_list', `Daftar presensi maksimal ${MAX_BULK_MARKS} baris per unggahan.`);
     } else {
-      list.forEach((entry, index) => {
+      for (let index = 0; index < list.length; index++) {
+        const entry: unknown = list[index];
         if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
           body.add(`presensi_list.${index}`, 'Setiap baris presensi harus berupa objek.');
-          return;
+          continue;
+        }
+        const plain = plainMark(entry as Record<string, unknown>, device);
+        if (plain) {
+          marks.push(plain);
+          continue;
         }
         const reader = new BodyReader(entry, `presensi_list.${index}.`);
         const mark = readMark(reader, device);
@@ -87,7 +130,7 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
           for (const message of messages) body.add(key, message);
         }
         if (mark) marks.push(mark);
-      });
+      }
     }
     body.done();
 
@@ -98,24 +141,24 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
       user.cabangId,
       marks.map((m) => m.pemuda_id),
     );
+    const accepted: Mark[] = [];
+    const unknownIds = new Set<number>();
+    for (const mark of marks) {
+      if (known.has(mark.pemuda_id)) accepted.push(mark);
+      else unknownIds.add(mark.pemuda_id);
+    }
     const at = isoNow(ctx);
-    let applied = 0;
-    db.transaction(() => {
-      for (const mark of marks) {
-        if (known.has(mark.pemuda_id) && upsertMark(db, kegiatanId, mark, user.id, at)) applied += 1;
-      }
-    })();
-    const accepted = marks.filter((m) => known.has(m.pemuda_id)).length;
-    const unknown = [...new Set(marks.filter((m) => !known.has(m.pemuda_id)).map((m) => m.pemuda_id))];
+    const applied = db.transaction(() => upsertMarks(db, kegiatanId, accepted, user.id, at))();
+    const unknown = [...unknownIds];
     const message =
       unknown.length === 0
-        ? `${accepted} presensi berhasil disinkronkan.`
-        : `${accepted} presensi berhasil disinkronkan; ${unknown.length} pemuda tidak terdaftar di cabang ini dan dilewati.`;
+        ? `${accepted.length} presensi berhasil disinkronkan.`
+        : `${accepted.length} presensi berhasil disinkronkan; ${unknown.length} pemuda tidak terdaftar di cabang ini dan dilewati.`;
     return ok(
       reply,
       {
         kegiatan_id: kegiatanId,
-        jumlah_diterima: accepted,
+        jumlah_diterima: accepted.length,
         jumlah_diterapkan: applied,
         pemuda_tidak_dikenal: unknown,
       },
