@@ -66,7 +66,8 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     throttle: new LoginThrottle(options.loginThrottle),
   };
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Room for a session's whole queue in one bulk upload (about 110 bytes a mark).
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
   app.decorate('presensiDb', db);
   app.addHook('onClose', async () => {
     db.close();
