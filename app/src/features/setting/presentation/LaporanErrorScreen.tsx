@@ -151,7 +151,6 @@ export function LaporanErrorScreen() {
                 className="laporan-select"
                 aria-labelledby="laporan-kategori-label"
                 interface="popover"
-                justify="space-between"
                 interfaceOptions={{ size: 'cover', cssClass: 'laporan-select-popover' }}
                 value={kategori}
                 onIonChange={(event) => setKategori(String(event.detail.value))}

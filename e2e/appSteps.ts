@@ -1,0 +1,147 @@
+// Steps the screen specs share: signing in, finding what a person sees on top, the device database
+// through the browser-test page, and the server's own view through its API.
+import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
+
+export const SQL_HARNESS_APP_POOL = '/harness/sql-driver.html?pool=app';
+
+/** The page on top of the stack: the main screen or a pushed page. */
+export function topPage(page: Page): Locator {
+  return page.locator('.page-slot[data-top]');
+}
+
+/** The visible tab of the main screen. */
+export function activeTab(page: Page): Locator {
+  return topPage(page).locator('.main-screen-tab[data-active]');
+}
+
+export function tabButton(page: Page, label: string): Locator {
+  return page.locator('ion-tab-bar ion-tab-button', { hasText: label });
+}
+
+export function loginButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Masuk' });
+}
+
+/** Fills the login form and taps "Masuk"; does not wait for the outcome. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  await page.getByLabel('Username').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await loginButton(page).click();
+}
+
+/** Opens the app and signs in; resolves on the main screen. */
+export async function signIn(
+  page: Page,
+  login = DEMO_ACCOUNTS[0].login,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.goto('/');
+  await submitLogin(page, login, password);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).click();
+  await expect(tabButton(page, label)).toHaveClass(/tab-selected/);
+}
+
+/** The snack bar on screen with `message`; `kind` is its colour: success, error or warning. */
+export function snackBar(page: Page, kind: 'success' | 'error' | 'warning', message: string): Locator {
+  return page.locator(`ion-toast.snack-bar[data-kind="${kind}"]`, { hasText: message });
+}
+
+/** The dialog now on screen (a confirmation alert). */
+export function alertDialog(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+/** Saves a screenshot into the test's output folder and attaches it to the report. */
+export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+interface HarnessWindow {
+  sqlDriverHarness: {
+    opened(): Promise<{ ok: boolean }>;
+    saveMark(kegiatanId: number, pemudaId: number, status: string): Promise<number>;
+    tableCounts(): Promise<Record<string, number>>;
+  };
+}
+
+/** Opens the browser-test page on the app's own database (the app is closed meanwhile). */
+export async function openDeviceDatabase(page: Page): Promise<void> {
+  await page.goto(SQL_HARNESS_APP_POOL);
+  await page.waitForFunction(() => (window as unknown as HarnessWindow).sqlDriverHarness !== undefined);
+  expect(
+    await page.evaluate(() => (window as unknown as HarnessWindow).sqlDriverHarness.opened()),
+  ).toMatchObject({
+    ok: true,
+  });
+}
+
+/** Queues marks on the device as if taken offline: `[kegiatanId, pemudaId, status]` each. */
+export async function queueMarks(
+  page: Page,
+  marks: readonly (readonly [number, number, string])[],
+): Promise<void> {
+  await openDeviceDatabase(page);
+  await page.evaluate(async (list) => {
+    const harness = (window as unknown as HarnessWindow).sqlDriverHarness;
+    for (const [kegiatanId, pemudaId, status] of list) await harness.saveMark(kegiatanId, pemudaId, status);
+  }, marks);
+}
+
+export async function deviceTableCounts(page: Page): Promise<Record<string, number>> {
+  await openDeviceDatabase(page);
+  return page.evaluate(() => (window as unknown as HarnessWindow).sqlDriverHarness.tableCounts());
+}
+
+/**
+ * Cuts the device off the network: the API cannot be reached and `navigator.onLine` is false, while the
+ * app's own files still load (as they would from the installed app).
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', async (route) => {
+    if (new URL(route.request().url()).pathname.startsWith('/api/'))
+      return route.abort('internetdisconnected');
+    return route.fulfill({ response: await route.fetch() });
+  });
+}
+
+export interface ServerAnswer<T> {
+  status: number;
+  body: { success?: boolean; data?: T; message?: string };
+}
+
+/** One call to the reference server, signed in as `login`. */
+export async function serverApi<T = unknown>(
+  server: E2eServer,
+  login: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; password?: string } = {},
+): Promise<ServerAnswer<T>> {
+  const headers = {
+    'X-API-TOKEN': server.apiToken,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  const signedIn = await fetch(`${server.apiBase}/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ login, password: options.password ?? DEMO_PASSWORD }),
+  });
+  const session = (await signedIn.json()) as ServerAnswer<{ token?: string }>['body'];
+  const token = session.data?.token;
+  if (!token) return { status: signedIn.status, body: {} };
+  const answer = await fetch(server.apiBase + path, {
+    method,
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: answer.status, body: (await answer.json()) as ServerAnswer<T>['body'] };
+}

@@ -1,0 +1,103 @@
+import {
+  activeTab,
+  attachScreenshot,
+  goOffline,
+  loginButton,
+  signIn,
+  snackBar,
+  submitLogin,
+  tabButton,
+  topPage,
+} from './appSteps';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
+
+const [sendara, kalipuro, tegalrejo] = DEMO_ACCOUNTS;
+
+test('signs in with a demo account and opens the main screen on Home', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Zirivide Deveri');
+  await expect(page.getByText('Pendaftaran User Baru')).toBeVisible();
+  await attachScreenshot(page, testInfo, 'login');
+
+  await submitLogin(page, `  ${sendara.login}  `, DEMO_PASSWORD);
+  await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+  await expect(activeTab(page).locator('ion-title')).toHaveText('Home');
+  for (const label of ['Rideduze', 'Pemuda', 'Setting']) {
+    await expect(tabButton(page, label)).toBeVisible();
+    await expect(tabButton(page, label)).not.toHaveClass(/tab-selected/);
+  }
+  await expect(loginButton(page)).toHaveCount(0);
+  await attachScreenshot(page, testInfo, 'main');
+});
+
+test('a user name of only spaces is refused by the form and nothing is sent', async ({ page }) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) logins.push(request.url());
+  });
+  await page.goto('/');
+  await submitLogin(page, '    ', 'apa saja');
+  await expect(page.getByText('Username tidak boleh kosong')).toBeVisible();
+  await expect(page.getByText('Password tidak boleh kosong')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(logins).toEqual([]);
+});
+
+// A refused login is a 401, which the app words as an ended session; other refusals carry the server's sentence.
+test.describe('a refused login shows why in a red snack bar and keeps the fields', () => {
+  for (const [name, password, message] of [
+    ['a wrong password', 'bukan-sandinya', 'Sesi login telah berakhir atau kredensial salah.'],
+    ['an over-long password', 'x'.repeat(201), 'Kata sandi maksimal 200 karakter.'],
+  ]) {
+    test(name, async ({ page }) => {
+      await page.goto('/');
+      await submitLogin(page, kalipuro.login, password);
+      const toast = snackBar(page, 'error', message);
+      await expect(toast).toBeVisible();
+      await expect(toast).toHaveClass(/ion-color-danger/);
+      await expect(page.getByLabel('Username')).toHaveValue(kalipuro.login);
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
+      await expect(loginButton(page)).toBeVisible();
+    });
+  }
+});
+
+test('a reload keeps the user signed in and opens the main screen without a network', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, tegalrejo.login);
+  await page.reload();
+  await expect(activeTab(page).locator('ion-title')).toHaveText('Home');
+
+  await goOffline(context);
+  await page.reload();
+  await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+  await expect(loginButton(page)).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The stored account is shown although the session check could not reach the server.
+  await tabButton(page, 'Setting').click();
+  await expect(activeTab(page).getByText(tegalrejo.name)).toBeVisible();
+});
+
+test('the back action from the main screen leaves the app instead of returning to login', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tabButton(page, 'Setting').click();
+  await activeTab(page)
+    .getByRole('button', { name: /Laporkan Error/ })
+    .click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Laporan Error');
+
+  // First back closes the pushed page, the next one leaves the app as from Android's first screen.
+  await page.goBack();
+  await expect(activeTab(page).locator('ion-title')).toHaveText('Setting');
+  await expect(page.getByText('Laporan Error', { exact: true })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+
+  await page.goForward();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+});
