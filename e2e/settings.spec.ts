@@ -192,6 +192,9 @@ test.describe('the error report', () => {
     await report.locator('ion-select').click();
     await page.locator('ion-popover').getByText('Lainnya', { exact: true }).click();
     await expect(report.locator('ion-select')).toHaveJSProperty('value', 'Lainnya');
+    // Still focused after the choice: only the box's own border shows it, no second line under it.
+    const highlight = await report.locator('ion-select .select-highlight').boundingBox();
+    expect(highlight?.height ?? 0).toBe(0);
     await deskripsi.fill('  Sinkron gagal\nsetiap pagi  ');
     await copy.click();
     await expect(snackBar(page, 'success', 'Laporan error berhasil disalin ke clipboard!')).toBeVisible();
