@@ -68,7 +68,10 @@ test('shows the signed-in account, the settings groups and the about dialog', as
   await expect(about.locator('.about-app-name')).toHaveText(
     'Aplikasi Zirivide Deveri KHB Perwakilan Wiralu v1.0.1i',
   );
-  await expect(about.locator('.about-app-text')).toContainText('"Bersama Pemuda, Menuju Ridha Allah"');
+  expect(await about.locator('.about-app-text').innerText()).toBe(
+    '"Bersama Pemuda, Menuju Ridha Allah"\n\nSederhana, Mudah Digunakan, Penuh Manfaat. Dirancang khusus untuk ' +
+      'operasional sekretaris dan petugas presensi cabang se-Kabupaten Wiralu dengan dukungan Offline-First.',
+  );
   await attachScreenshot(page, testInfo, 'about-dialog');
   await about.getByRole('button', { name: 'Tutup' }).click();
   await expect(about).toBeHidden();
@@ -142,6 +145,45 @@ test('the profile save applies the password rules, saves the profile and then th
   expect(
     (await serverApi(server, 'nabila.kp', 'GET', '/auth/me', { password: 'sandiBaru2025' })).status,
   ).toBe(200);
+});
+
+test('a stored user without branch and account name is shown with the fallbacks', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => {
+    const key = 'CapacitorStorage.user_data';
+    const user = JSON.parse(localStorage.getItem(key)!);
+    delete user.cabang;
+    delete user.username;
+    localStorage.setItem(key, JSON.stringify(user));
+  });
+  // Offline session check: the stored user stands.
+  await page.route('**/api/v1/auth/me', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await openTab(page, 'Setting');
+  await expect(activeTab(page).locator('.setting-profile-meta')).toHaveText('Cabang • @-');
+
+  await activeTab(page).locator('.setting-profile-card').click();
+  const profile = topPage(page);
+  await expect(profile.locator('.profile-chip')).toHaveText('Cabang Cabang • admin_cabang');
+  await expect(profile.locator('.profile-detail-row dt')).toHaveText([
+    'Nama Cabang',
+    'Role Akses',
+    'Jadwal Kajian',
+  ]);
+  await expect(profile.locator('.profile-detail-row dd')).toHaveText([
+    'Cabang',
+    'admin_cabang',
+    'Belum diatur',
+  ]);
+  await expect(profile.getByLabel('Username *')).toHaveValue('');
+  await page.goBack();
+
+  await activeTab(page)
+    .getByRole('button', { name: /Laporkan Error/ })
+    .click();
+  const rows = topPage(page).locator('.laporan-row dd');
+  await expect(rows.nth(1)).toHaveText('-');
+  await expect(rows.nth(2)).toHaveText('-');
 });
 
 test.describe('the error report', () => {

@@ -76,6 +76,7 @@ export function SettingScreen() {
   const username = user?.username ?? '-';
 
   const openProfile = () => void navigator.push(() => <EditProfileScreen />);
+  const _showAboutDialog = () => setAboutOpen(true);
 
   const groups: readonly { heading: string; tiles: readonly SettingTile[] }[] = [
     {
@@ -113,7 +114,7 @@ export function SettingScreen() {
           subtitle: `Versi ${APP_VERSION_TEXT}`,
           icon: informationCircleOutline,
           tint: 'green',
-          onTap: () => setAboutOpen(true),
+          onTap: _showAboutDialog,
         },
       ],
     },
