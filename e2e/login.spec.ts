@@ -43,6 +43,46 @@ test('a user name of only spaces is refused by the form and nothing is sent', as
   expect(logins).toEqual([]);
 });
 
+test('while a sign-in runs, further taps on "Masuk" do nothing and a password of spaces goes as typed', async ({
+  page,
+}, testInfo) => {
+  const sent: unknown[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/auth/login', async (route) => {
+    sent.push(route.request().postDataJSON());
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await submitLogin(page, ` ${kalipuro.login} `, '   ');
+  const button = page.locator('ion-button.login-submit');
+  await expect(button).toHaveClass(/custom-button-loading/);
+  await expect(button.locator('.button-spinner')).toBeVisible();
+  await attachScreenshot(page, testInfo, 'login-busy');
+  const box = (await button.boundingBox())!;
+  for (let i = 0; i < 3; i += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([{ login: kalipuro.login, password: '   ' }]);
+
+  release();
+  await expect(snackBar(page, 'error', 'Sesi login telah berakhir atau kredensial salah.')).toBeVisible();
+  await expect(button).not.toHaveClass(/custom-button-loading/);
+  expect(sent).toHaveLength(1);
+});
+
+test("the registration link opens the organisation's website in the browser", async ({ page, context }) => {
+  await context.route('https://rwn.or.id/**', (route) =>
+    route.fulfill({ body: 'rwn', contentType: 'text/plain' }),
+  );
+  await page.goto('/');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Buka rwn.or.id' }).click();
+  expect((await popup).url()).toBe('https://rwn.or.id/');
+  expect(page.url()).not.toContain('rwn.or.id');
+});
+
 // A refused login is a 401, which the app words as an ended session; other refusals carry the server's sentence.
 test.describe('a refused login shows why in a red snack bar and keeps the fields', () => {
   for (const [name, password, message] of [
