@@ -29,6 +29,7 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { CustomButton } from '../../../core/widgets/CustomButton';
+import { useSnackBar } from '../../../core/widgets/snackBar';
 import { EditProfileScreen } from '../../auth/presentation/EditProfileScreen';
 import { PlaceholderScreen } from '../../main/presentation/PlaceholderScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
@@ -42,6 +43,8 @@ interface SettingTile {
   readonly tint: 'red' | 'orange' | 'blue' | 'green';
   readonly onTap: () => void;
 }
+
+const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. Coba keluar lagi nanti.';
 
 /** "3 data presensi belum terkirim …": the warning before pending marks are deleted by signing out. */
 export function pendingMarksWarning(count: number): string {
@@ -61,6 +64,7 @@ export function SettingScreen() {
   const navigator = useNavigator();
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
+  const snackBar = useSnackBar();
   const [aboutOpen, setAboutOpen] = useState(false);
   const signingOut = useRef(false);
   const mounted = useRef(false);
@@ -132,16 +136,17 @@ export function SettingScreen() {
 
   /** Marks still on the device after one upload attempt (made only when online). */
   const pendingAfterUpload = async (): Promise<number> => {
-    let pending = await DatabaseHelper.getTotalUnsyncedCount();
+    const pending = await DatabaseHelper.getTotalUnsyncedCount();
     if (pending === 0 || !(await connectivity.checkOnline())) return pending;
     await presentLoading({ message: 'Mengirim data presensi...', cssClass: 'app-loading' });
     try {
       await presensiRepository.syncAllPendingQueues();
-      pending = await DatabaseHelper.getTotalUnsyncedCount();
+    } catch (error) {
+      AppErrorLogger.log('SettingScreen._confirmLogout', error, stackOf(error));
     } finally {
       await dismissLoading();
     }
-    return pending;
+    return DatabaseHelper.getTotalUnsyncedCount();
   };
 
   const _confirmLogout = async () => {
@@ -159,11 +164,14 @@ export function SettingScreen() {
       if (!confirmed || !mounted.current) return;
 
       // Signing out deletes the queue, so unsent marks get one more upload and their own warning.
-      let pending = 0;
+      let pending: number;
       try {
         pending = await pendingAfterUpload();
       } catch (error) {
+        // Without the count the queue might hold marks: never delete them unannounced.
         AppErrorLogger.log('SettingScreen._confirmLogout', error, stackOf(error));
+        if (mounted.current) snackBar.showError(PENDING_CHECK_FAILED);
+        return;
       }
       if (!mounted.current) return;
       if (pending > 0) {
