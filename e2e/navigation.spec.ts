@@ -56,6 +56,11 @@ test.describe('the back action closes an open dialog first', () => {
       await activeTab(page).getByRole('button', { name: open }).click();
       const shown = page.locator(`${dialog}:not(.overlay-hidden)`);
       await expect(shown).toBeVisible();
+      // Dialogs are white surfaces over the off-white page.
+      await expect(shown.locator('.alert-wrapper, .modal-wrapper')).toHaveCSS(
+        'background-color',
+        'rgb(255, 255, 255)',
+      );
 
       await page.goBack();
       await expect(shown).toHaveCount(0);
