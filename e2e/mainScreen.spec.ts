@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { queueMarks, signIn, tabButton } from './appSteps';
+import { goOffline, queueMarks, signIn, tabButton } from './appSteps';
 import { expect, test } from './fixtures';
 
 // A session the server does not know: its marks stay queued, so every sync run tries them again.
@@ -43,4 +43,22 @@ test('the main screen uploads queued marks after its first frame, when the conne
   await expect.poll(uploads).toBe(3);
   await page.waitForTimeout(500);
   expect(uploads()).toBe(3);
+});
+
+test('opened offline, the main screen uploads nothing until the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await queueMarks(page, [[UNKNOWN_SESSION, 2, 'izin']]);
+  const uploads = countUploads(page);
+  await goOffline(context);
+  await page.goto('/');
+  await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+  await page.waitForTimeout(500);
+  expect(uploads()).toBe(0);
+
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await expect.poll(uploads).toBe(1);
 });
