@@ -24,6 +24,8 @@ const looks: Record<SnackBarKind, { color: ToastOptions['color']; icon: string }
 function visibleTabBar(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
   for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    // A tab bar under a pushed page is still laid out; only the top page's bar counts.
+    if (bar.closest('.page-slot[data-covered]')) continue;
     if (bar.getClientRects().length > 0) return bar;
   }
   return undefined;
