@@ -10,6 +10,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { stackOf } from '../../../app/errorHooks';
 import { appLifecycleProvider } from '../../../core/platform/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
@@ -144,8 +145,4 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
       </IonTabBar>
     </IonPage>
   );
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }

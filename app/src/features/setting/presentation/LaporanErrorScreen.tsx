@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { stackOf } from '../../../app/errorHooks';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { clipboardProvider, shareSheetProvider } from '../../../core/platform/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
@@ -24,10 +25,6 @@ import {
 import './LaporanErrorScreen.css';
 
 const COPY_FAILED = 'Gagal menyalin laporan ke clipboard.';
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /** Bundles the user's description with device and queue diagnostics and the newest error log. */
 export function LaporanErrorScreen() {

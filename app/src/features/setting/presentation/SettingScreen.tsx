@@ -22,6 +22,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
+import { stackOf } from '../../../app/errorHooks';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
@@ -49,10 +50,6 @@ const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. 
 /** "3 data presensi belum terkirim …": the warning before pending marks are deleted by signing out. */
 export function pendingMarksWarning(count: number): string {
   return `${count} data presensi belum terkirim dan akan terhapus dari perangkat ini.`;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /** The settings tab: who is signed in, the account and support pages, the about dialog and sign-out. */
