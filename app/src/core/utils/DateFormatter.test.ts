@@ -35,12 +35,25 @@ describe('DateFormatter.formatTanggalIndo', () => {
     expect(DateFormatter.formatTanggalIndo(new Date(987, 1, 3))).toBe('Sabtu, 3 Februari 0987');
   });
 
-  it('names every month from its own table', () => {
+  it('names every month in Indonesian', () => {
     const months = Array.from(
       { length: 12 },
       (_, m) => DateFormatter.formatTanggalIndo(new Date(2025, m, 1)).split(' ')[2],
     );
-    expect(months).toEqual([...DateFormatter.namaBulan]);
+    expect(months).toEqual([
+      'Januari',
+      'Februari',
+      'Maret',
+      'April',
+      'Mei',
+      'Juni',
+      'Juli',
+      'Agustus',
+      'September',
+      'Oktober',
+      'November',
+      'Desember',
+    ]);
   });
 });
 
