@@ -63,32 +63,23 @@ export class PresensiRepository {
       if (pemudaId !== null) localRows.set(pemudaId, row);
     }
 
-    let items: PresensiItemModel[];
-    if (serverItems.length > 0) {
-      items = serverItems.map((item) => {
-        const row = localRows.get(item.pemuda.id);
-        if (!row) return item;
-        return new PresensiItemModel(
-          item.pemuda,
-          textOf(row.status_kehadiran, 'alpa'),
-          textOrNone(row.keterangan) ?? item.keterangan,
-          textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
-        );
-      });
-    } else {
-      const roster = await DatabaseHelper.getCachedPemudaList(cabangId);
-      items = roster.map((cached) => {
-        const pemuda = PemudaModel.fromJson(cached);
-        const row = localRows.get(pemuda.id);
-        if (!row) return new PresensiItemModel(pemuda, 'alpa');
-        return new PresensiItemModel(
-          pemuda,
-          textOf(row.status_kehadiran, 'alpa'),
-          textOrNone(row.keterangan),
-          textOrNone(row.waktu_presensi),
-        );
-      });
-    }
+    const baseItems =
+      serverItems.length > 0
+        ? serverItems
+        : (await DatabaseHelper.getCachedPemudaList(cabangId)).map(
+            (cached) => new PresensiItemModel(PemudaModel.fromJson(cached), 'alpa'),
+          );
+    // A local reason or time replaces the line's own; a missing one keeps it.
+    const items = baseItems.map((item) => {
+      const row = localRows.get(item.pemuda.id);
+      if (!row) return item;
+      return new PresensiItemModel(
+        item.pemuda,
+        textOf(row.status_kehadiran, 'alpa'),
+        textOrNone(row.keterangan) ?? item.keterangan,
+        textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
+      );
+    });
 
     if (targetPeserta === 'pemuda') return items.filter((item) => item.pemuda.isLakiLaki);
     if (targetPeserta === 'pemudi') return items.filter((item) => item.pemuda.isPerempuan);
