@@ -6,14 +6,12 @@ export class FakeNetworkMonitor implements NetworkMonitor {
   private readonly _listeners = new Set<(kinds: NetworkKind[]) => void>();
   /** When set, the next `current()` calls fail with it. */
   failure: Error | null = null;
-  queries = 0;
 
   constructor(online = true) {
     this._kinds = online ? ['wifi'] : ['none'];
   }
 
   async current(): Promise<NetworkKind[]> {
-    this.queries++;
     if (this.failure) throw this.failure;
     return [...this._kinds];
   }

@@ -141,5 +141,3 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX idx_informasi_wilayah ON informasi_perwakilan(wilayah_id, tanggal);
   `,
 ];
-
-export const SCHEMA_VERSION = MIGRATIONS.length;

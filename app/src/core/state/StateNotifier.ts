@@ -21,10 +21,6 @@ export class StateNotifier<S> {
     for (const listener of [...this._listeners]) listener();
   }
 
-  get mounted(): boolean {
-    return !this._disposed;
-  }
-
   /** Shaped for `useSyncExternalStore`: returns the unsubscribe function. */
   subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);
