@@ -19,9 +19,7 @@ export interface PresensiStateFields {
   readonly errorMessage: string | null;
 }
 
-export type PresensiStateChanges = Partial<Omit<PresensiStateFields, 'errorMessage'>> & {
-  readonly errorMessage?: string | null;
-};
+export type PresensiStateChanges = Partial<PresensiStateFields>;
 
 interface Totals {
   readonly hadir: number;
@@ -31,9 +29,8 @@ interface Totals {
 }
 
 function passes(item: PresensiItemModel, gender: string, status: string, query: string): boolean {
-  const jenisKelamin = item.pemuda.jenisKelamin.toUpperCase();
-  if (gender === 'L' && jenisKelamin !== 'L') return false;
-  if (gender === 'P' && jenisKelamin !== 'P') return false;
+  if (gender === 'L' && !item.pemuda.isLakiLaki) return false;
+  if (gender === 'P' && !item.pemuda.isPerempuan) return false;
 
   if (status === 'hadir' && !item.isHadir) return false;
   if (status === 'izin_sakit' && !item.isIzin && !item.isSakit) return false;
