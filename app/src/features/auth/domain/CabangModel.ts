@@ -80,10 +80,7 @@ export class CabangModel implements CabangFields {
       gelombangUstadz: textOrNone(json.gelombang_ustadz),
       wilayah: textOrNone(json.wilayah),
       daftarUstadz: Array.isArray(daftar)
-        ? daftar
-            .filter((nama: unknown) => nama !== null && nama !== undefined)
-            .map((nama: unknown) => textOf(nama).trim())
-            .filter((nama) => nama !== '')
+        ? daftar.map((nama: unknown) => textOf(nama).trim()).filter((nama) => nama !== '')
         : [],
       penugasanJks: Array.isArray(penugasan)
         ? penugasan.filter(isJsonObject).map((item) => PenugasanJksModel.fromJson(item))
