@@ -14,6 +14,10 @@ export const PrefKeys = {
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.masterApiToken]);
+// The error log is read and written by AppErrorLogger alone; a second copy here would only cost start-up time.
+const PLAIN_KEYS = Object.values(PrefKeys).filter(
+  (key) => !SECRET_KEYS.has(key) && key !== PrefKeys.appErrorLogs,
+);
 
 export const DEFAULT_QUICK_CHIPS: readonly string[] = Object.freeze([
   'Lembur / Shift Kerja',
@@ -30,19 +34,14 @@ export const DEFAULT_QUICK_CHIPS: readonly string[] = Object.freeze([
  * The two tokens live in a separate (secure) store.
  */
 export class PreferencesHelper {
-  private readonly _memory: Map<string, string>;
-
   private constructor(
     private readonly _store: KeyValueStore,
     private readonly _secrets: KeyValueStore,
-    memory: Map<string, string>,
-  ) {
-    this._memory = memory;
-  }
+    private readonly _memory: Map<string, string>,
+  ) {}
 
   static async load(store: KeyValueStore, secrets: KeyValueStore = store): Promise<PreferencesHelper> {
     const memory = new Map<string, string>();
-    const plainKeys = Object.values(PrefKeys).filter((key) => !SECRET_KEYS.has(key));
     const read = async (from: KeyValueStore, keys: readonly string[]) => {
       const values = await Promise.all(keys.map((key) => from.get(key)));
       keys.forEach((key, i) => {
@@ -50,7 +49,7 @@ export class PreferencesHelper {
         if (value !== null && value !== undefined) memory.set(key, value);
       });
     };
-    await Promise.all([read(store, plainKeys), read(secrets, [...SECRET_KEYS])]);
+    await Promise.all([read(store, PLAIN_KEYS), read(secrets, [...SECRET_KEYS])]);
     return new PreferencesHelper(store, secrets, memory);
   }
 
