@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '../storage/KeyValueStore';
+import { PrefKeys } from '../storage/PreferencesHelper';
 import { DateFormatter } from './DateFormatter';
 import { isJsonObject, textOf, textOrNone, type JsonObject } from './json';
 
-export const APP_ERROR_LOGS_KEY = 'app_error_logs';
+export const APP_ERROR_LOGS_KEY = PrefKeys.appErrorLogs;
 const MAX_ENTRIES = 50;
 const MAX_STACK_LINES = 6;
 
@@ -62,7 +63,7 @@ export class AppErrorLogger {
 
   static log(source: string, error: unknown, stackTrace?: unknown): void {
     try {
-      const trace = stackTrace === undefined || stackTrace === null ? null : textOf(stackTrace);
+      const trace = textOrNone(stackTrace);
       const entry: ErrorLogEntry = Object.freeze({
         timestamp: DateFormatter.formatIsoLokal(new Date()),
         source,
