@@ -10,11 +10,11 @@ import { MemoryKeyValueStore } from '../../core/storage/KeyValueStore';
 import { PreferencesHelper } from '../../core/storage/PreferencesHelper';
 import { openNodeDriver } from '../../core/storage/sql/openNodeDriver';
 import { AppErrorLogger } from '../../core/utils/AppErrorLogger';
-import { DeviceUtil } from '../../core/utils/DeviceUtil';
 import { FakeNetworkMonitor } from '../../testing/FakeNetworkMonitor';
 import { AuthRepository } from '../auth/data/AuthRepository';
 import { AuthController } from '../auth/presentation/AuthController';
 import { PresensiRepository } from '../presensi/data/PresensiRepository';
+import { bodyOf, forward, installTestDevice } from '../presensi/data/presensiTestBed';
 import { KegiatanRepository } from './data/KegiatanRepository';
 
 export interface SeenRequest {
@@ -66,14 +66,8 @@ export class RecordingProxy {
   }
 
   private async _handle(req: http.IncomingMessage, text: string, res: http.ServerResponse, upstream: string) {
-    const url = req.url ?? '/';
-    let body: unknown;
-    try {
-      body = text === '' ? undefined : JSON.parse(text);
-    } catch {
-      body = text;
-    }
-    const seen: SeenRequest = { method: req.method ?? 'GET', path: url.replace(API_PREFIX, ''), body };
+    const path = (req.url ?? '/').replace(API_PREFIX, '');
+    const seen: SeenRequest = { method: req.method ?? 'GET', path, body: bodyOf(text) };
     this.seen.push(seen);
     const send = (status: number, payload: string) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -87,19 +81,9 @@ export class RecordingProxy {
     }
     if (typeof action === 'object') await action.hold;
 
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string' && !['host', 'connection', 'content-length'].includes(key)) {
-        headers[key] = value;
-      }
-    }
     try {
-      const answer = await fetch(upstream + url, {
-        method: seen.method,
-        headers,
-        body: seen.method === 'GET' || text === '' ? undefined : text,
-      });
-      send(answer.status, await answer.text());
+      const answer = await forward(upstream, req, text);
+      send(answer.status, answer.text);
     } catch {
       send(502, JSON.stringify({ success: false, message: 'Server uji tidak terjangkau.' }));
     }
@@ -136,10 +120,7 @@ export class KegiatanTestBed {
 
   /** Starts a seeded server (laid out around the current, possibly fake, clock) and a fresh device. */
   static async start(): Promise<KegiatanTestBed> {
-    await AppErrorLogger.init(new MemoryKeyValueStore());
-    DeviceUtil.install({
-      androidInfo: async () => ({ manufacturer: 'Xiaomi', model: 'Redmi Note 8', release: '11' }),
-    });
+    await installTestDevice();
     await DatabaseHelper.reset();
     DatabaseHelper.configure(async () => openNodeDriver(':memory:'));
     const server = await startTestServer();
@@ -178,11 +159,4 @@ export async function until(condition: () => boolean | Promise<boolean>, timeout
     if (performance.now() > deadline) throw new Error('Condition not reached in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-}
-
-/** A promise the test opens by hand. */
-export function gate(): { promise: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
 }

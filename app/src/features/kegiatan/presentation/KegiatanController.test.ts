@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cabangIdOf, createKegiatan, marksOf, memberIds } from '../../../../../server/src/testing';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { KegiatanTestBed, gate, until, type ProxyAction } from '../kegiatanTestBed';
+import { gate } from '../../presensi/data/presensiTestBed';
+import { KegiatanTestBed, until, type ProxyAction } from '../kegiatanTestBed';
 import { KegiatanController } from './KegiatanController';
 
 const ROUTINE = 'Pengajian Rutin Pemuda (Senin & Kamis)';

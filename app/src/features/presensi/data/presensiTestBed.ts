@@ -50,6 +50,45 @@ export type ProxyAction =
   | { holdRequest: Promise<void> }
   | { reply: unknown };
 
+/** A request body as JSON, or as the text itself when it is not JSON; none when empty. */
+export function bodyOf(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Passes a request on to `upstream` as it came, without the headers that belong to this hop. */
+export async function forward(
+  upstream: string,
+  req: http.IncomingMessage,
+  text: string,
+): Promise<{ status: number; text: string }> {
+  const headers: Record<string, string> = {};
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string' && !['host', 'connection', 'content-length'].includes(key)) {
+      headers[key] = value;
+    }
+  }
+  const method = req.method ?? 'GET';
+  const answer = await fetch(upstream + (req.url ?? '/'), {
+    method,
+    headers,
+    body: method === 'GET' || text === '' ? undefined : text,
+  });
+  return { status: answer.status, text: await answer.text() };
+}
+
+/** A fresh error log and the phone every device-side test runs on. */
+export async function installTestDevice(): Promise<void> {
+  await AppErrorLogger.init(new MemoryKeyValueStore());
+  DeviceUtil.install({
+    androidInfo: async () => ({ manufacturer: 'Xiaomi', model: 'Redmi Note 8', release: '11' }),
+  });
+}
+
 /** A loopback proxy in front of the reference server whose behaviour the test scripts per request. */
 export class ScriptedProxy {
   readonly seen: SeenRequest[] = [];
@@ -92,30 +131,9 @@ export class ScriptedProxy {
 
   private async _handle(req: http.IncomingMessage, raw: Buffer, res: http.ServerResponse, upstream: string) {
     const text = raw.toString('utf8');
-    let body: unknown;
-    try {
-      body = text === '' ? undefined : JSON.parse(text);
-    } catch {
-      body = text;
-    }
-    const seen: SeenRequest = { method: req.method ?? 'GET', path: req.url ?? '/', body };
+    const seen: SeenRequest = { method: req.method ?? 'GET', path: req.url ?? '/', body: bodyOf(text) };
     this.seen.push(seen);
     const action = this.rule(seen);
-
-    const forward = async () => {
-      const headers: Record<string, string> = {};
-      for (const [key, value] of Object.entries(req.headers)) {
-        if (typeof value === 'string' && !['host', 'connection', 'content-length'].includes(key)) {
-          headers[key] = value;
-        }
-      }
-      const answer = await fetch(upstream + seen.path, {
-        method: seen.method,
-        headers,
-        body: seen.method === 'GET' || text === '' ? undefined : text,
-      });
-      return { status: answer.status, text: await answer.text() };
-    };
     const arrived = () => {
       for (const waiter of this._waiters.splice(0)) {
         if (waiter.match(seen)) waiter.resolve();
@@ -145,8 +163,8 @@ export class ScriptedProxy {
         arrived();
         await action.holdRequest;
       }
-      let answer = await forward();
-      if (action === 'duplicate') answer = await forward();
+      let answer = await forward(upstream, req, text);
+      if (action === 'duplicate') answer = await forward(upstream, req, text);
       if (typeof action !== 'object' || !('holdRequest' in action)) arrived();
       if (typeof action === 'object' && 'holdAnswer' in action) await action.holdAnswer;
       if (action === 'failAfter') return send(500, failure);
@@ -195,10 +213,7 @@ export class PresensiTestBed {
   ) {}
 
   static async start(options: PresensiTestBedOptions = {}): Promise<PresensiTestBed> {
-    await AppErrorLogger.init(new MemoryKeyValueStore());
-    DeviceUtil.install({
-      androidInfo: async () => ({ manufacturer: 'Xiaomi', model: 'Redmi Note 8', release: '11' }),
-    });
+    await installTestDevice();
     const server = await startTestServer({ seed: false });
     const cabangId = createCabang(server.db, { nama_cabang: 'Timur', kode_cabang: 'TMR' });
     createUser(server.db, { cabangId, login: 'sekretaris.timur', password: PASSWORD, name: 'Dewi Lestari' });
