@@ -5,6 +5,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from './presensiTestBed';
 
 const STEPS = 300;
@@ -36,9 +37,6 @@ function random(seed: number): () => number {
 
 const isUpload = (r: SeenRequest) => r.method === 'POST' && r.path.includes('/presensi/');
 const isBulk = (r: SeenRequest) => r.method === 'POST' && r.path.endsWith('/presensi/bulk');
-const pad = (n: number) => String(n).padStart(2, '0');
-const waktuDb = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 let bed: PresensiTestBed | null = null;
 
@@ -78,7 +76,11 @@ async function walk(seed: number, log: string[]): Promise<void> {
     const keterangan = status === 'izin' || status === 'sakit' ? pick([...REASONS, null]) : null;
     const next = online ? (injected[0] ?? 'pass') : null;
     const sentAtOnce = await repo.recordPresensi(kegiatanId, keterangan, pemudaId, status);
-    expected.set(keyOf(kegiatanId, pemudaId), { status, keterangan, waktu: waktuDb(new Date()) });
+    expected.set(keyOf(kegiatanId, pemudaId), {
+      status,
+      keterangan,
+      waktu: DateFormatter.formatWaktuDb(new Date()),
+    });
     log.push(`mark ${kegiatanId}/${pemudaId} ${status} online=${online} -> ${sentAtOnce}`);
     expect(sentAtOnce).toBe(next === 'pass' || next === 'duplicate');
   };

@@ -154,7 +154,6 @@ describe('PresensiController', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 6, 8, 0, 0));
-    await AppErrorLogger.init(new MemoryKeyValueStore());
     bed = await PresensiTestBed.start({ members, sessions: 2 });
     kegiatanId = bed.sessions[0];
     controller = new PresensiController(bed.repository);
