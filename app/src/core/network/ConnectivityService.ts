@@ -16,9 +16,10 @@ export class ConnectivityService {
   private readonly _listeners = new Set<ConnectivityListener>();
   private _lastReport: string | null = null;
   private _closed = false;
+  private readonly _stopWatching: () => void;
 
   constructor(private readonly _monitor: NetworkMonitor) {
-    _monitor.onChange((kinds) => {
+    this._stopWatching = _monitor.onChange((kinds) => {
       const report = [...kinds].sort().join(',');
       if (report === this._lastReport) return;
       this._lastReport = report;
@@ -48,6 +49,7 @@ export class ConnectivityService {
   dispose(): void {
     if (this._closed) return;
     this._closed = true;
+    this._stopWatching();
     const listeners = [...this._listeners];
     this._listeners.clear();
     for (const listener of listeners) listener.onDone?.();
