@@ -37,7 +37,7 @@ export function wantsPasswordChange(input: PasswordChangeInput): boolean {
   return input.changePassword && input.newPassword !== '';
 }
 
-export const DEFAULT_JAM_KAJIAN = '19:30 - 21:30';
+const DEFAULT_JAM_KAJIAN = '19:30 - 21:30';
 
 /** "Kamis (19:30 - 21:30 WIB)", or "Belum diatur" for a branch without a study day. */
 export function jadwalKajianText(cabang: CabangModel | null): string {

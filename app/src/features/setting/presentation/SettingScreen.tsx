@@ -48,7 +48,7 @@ interface SettingTile {
 const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. Coba keluar lagi nanti.';
 
 /** "3 data presensi belum terkirim …": the warning before pending marks are deleted by signing out. */
-export function pendingMarksWarning(count: number): string {
+function pendingMarksWarning(count: number): string {
   return `${count} data presensi belum terkirim dan akan terhapus dari perangkat ini.`;
 }
 

@@ -1,10 +1,10 @@
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 
-export const APP_VERSION = 'v1.0.1i';
+const APP_VERSION = 'v1.0.1i';
 export const APP_VERSION_TEXT = 'v1.0.1i (Build 10)';
 export const DEVICE_INFO_LOADING = 'Memuat info perangkat...';
-export const REPORT_SEPARATOR = '\u2501'.repeat(22);
+const REPORT_SEPARATOR = '\u2501'.repeat(22);
 /** How many of the newest log entries a report and the screen show. */
 export const REPORT_LOG_LIMIT = 5;
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 
 /** Vertical gradient stops, top to bottom. */
-export const backdropGradient: readonly (readonly [offset: number, color: string])[] = [
+const backdropGradient: readonly (readonly [offset: number, color: string])[] = [
   [0, '#D32F2F'],
   [0.35, '#E53935'],
   [0.65, '#F97316'],
@@ -10,7 +10,7 @@ export const backdropGradient: readonly (readonly [offset: number, color: string
 ];
 
 /** The two skyline outlines for an area of w × h, as SVG path data. */
-export function mosqueSkylinePaths(w: number, h: number): { front: string; back: string } {
+function mosqueSkylinePaths(w: number, h: number): { front: string; back: string } {
   const p = (x: number, y: number) => `${round(x * w)} ${round(y * h)}`;
   const front = [
     `M${p(0, 0.55)}`,
