@@ -3,7 +3,7 @@
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
 
-export const SQL_HARNESS_APP_POOL = '/harness/sql-driver.html?pool=app';
+const SQL_HARNESS_APP_POOL = '/harness/sql-driver.html?pool=app';
 
 /** The page on top of the stack: the main screen or a pushed page. */
 export function topPage(page: Page): Locator {
@@ -63,23 +63,11 @@ export async function attachScreenshot(page: Page, testInfo: TestInfo, name: str
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-interface HarnessWindow {
-  sqlDriverHarness: {
-    opened(): Promise<{ ok: boolean }>;
-    saveMark(kegiatanId: number, pemudaId: number, status: string): Promise<number>;
-    tableCounts(): Promise<Record<string, number>>;
-  };
-}
-
 /** Opens the browser-test page on the app's own database (the app is closed meanwhile). */
 export async function openDeviceDatabase(page: Page): Promise<void> {
   await page.goto(SQL_HARNESS_APP_POOL);
-  await page.waitForFunction(() => (window as unknown as HarnessWindow).sqlDriverHarness !== undefined);
-  expect(
-    await page.evaluate(() => (window as unknown as HarnessWindow).sqlDriverHarness.opened()),
-  ).toMatchObject({
-    ok: true,
-  });
+  await page.waitForFunction(() => window.sqlDriverHarness !== undefined);
+  expect(await page.evaluate(() => window.sqlDriverHarness.opened())).toMatchObject({ ok: true });
 }
 
 /** Queues marks on the device as if taken offline: `[kegiatanId, pemudaId, status]` each. */
@@ -89,14 +77,15 @@ export async function queueMarks(
 ): Promise<void> {
   await openDeviceDatabase(page);
   await page.evaluate(async (list) => {
-    const harness = (window as unknown as HarnessWindow).sqlDriverHarness;
-    for (const [kegiatanId, pemudaId, status] of list) await harness.saveMark(kegiatanId, pemudaId, status);
+    for (const [kegiatanId, pemudaId, status] of list) {
+      await window.sqlDriverHarness.saveMark(kegiatanId, pemudaId, status);
+    }
   }, marks);
 }
 
 export async function deviceTableCounts(page: Page): Promise<Record<string, number>> {
   await openDeviceDatabase(page);
-  return page.evaluate(() => (window as unknown as HarnessWindow).sqlDriverHarness.tableCounts());
+  return page.evaluate(() => window.sqlDriverHarness.tableCounts());
 }
 
 /**
