@@ -1,7 +1,7 @@
 // The local SQLite database: schema, migration and every read and write of the caches and the mark queue.
 import { DateFormatter } from '../utils/DateFormatter';
 import type { JsonObject } from '../utils/json';
-import { firstOf, intOrNone, isJsonInteger, isJsonObject, textOf, textOrNone } from '../utils/json';
+import { asInt, firstOf, intOrNone, isJsonInteger, isJsonObject, textOf, textOrNone } from '../utils/json';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql/SqlDriver';
 
 /** A queue row as it was read for an upload: its row id and member. */
@@ -160,10 +160,10 @@ const ID_CHUNK = 900;
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
-/** A whole number as it is, another number truncated toward zero, else a decimal text; 0 otherwise. */
-function _asInt(value: unknown): number {
+/** A number truncated toward zero, else a decimal text; 0 otherwise. */
+function truncatedInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return intOrNone(textOf(value)) ?? 0;
+  return asInt(value);
 }
 
 /** The text of a value when it is not blank, else null. */
@@ -386,24 +386,26 @@ export class DatabaseHelper {
     const summary = firstOf(kegiatan, 'summary', 'statistik', 'rekap');
     const counts = isJsonObject(summary)
       ? {
-          total_peserta: _asInt(firstOf(summary, 'total_pemuda', 'total', 'total_peserta', 'total_anggota')),
-          total_hadir: _asInt(firstOf(summary, 'hadir', 'total_hadir')),
-          total_izin: _asInt(firstOf(summary, 'izin', 'total_izin')),
-          total_sakit: _asInt(firstOf(summary, 'sakit', 'total_sakit')),
-          total_alpa: _asInt(firstOf(summary, 'alpa', 'total_alpa')),
+          total_peserta: truncatedInt(
+            firstOf(summary, 'total_pemuda', 'total', 'total_peserta', 'total_anggota'),
+          ),
+          total_hadir: truncatedInt(firstOf(summary, 'hadir', 'total_hadir')),
+          total_izin: truncatedInt(firstOf(summary, 'izin', 'total_izin')),
+          total_sakit: truncatedInt(firstOf(summary, 'sakit', 'total_sakit')),
+          total_alpa: truncatedInt(firstOf(summary, 'alpa', 'total_alpa')),
         }
       : {
-          total_peserta: _asInt(firstOf(kegiatan, 'total_peserta', 'total_anggota', 'total_pemuda')),
-          total_hadir: _asInt(firstOf(kegiatan, 'total_hadir', 'hadir')),
-          total_izin: _asInt(firstOf(kegiatan, 'total_izin', 'izin')),
-          total_sakit: _asInt(firstOf(kegiatan, 'total_sakit', 'sakit')),
-          total_alpa: _asInt(firstOf(kegiatan, 'total_alpa', 'alpa')),
+          total_peserta: truncatedInt(firstOf(kegiatan, 'total_peserta', 'total_anggota', 'total_pemuda')),
+          total_hadir: truncatedInt(firstOf(kegiatan, 'total_hadir', 'hadir')),
+          total_izin: truncatedInt(firstOf(kegiatan, 'total_izin', 'izin')),
+          total_sakit: truncatedInt(firstOf(kegiatan, 'total_sakit', 'sakit')),
+          total_alpa: truncatedInt(firstOf(kegiatan, 'total_alpa', 'alpa')),
         };
     const creator = kegiatan.creator;
     const createdBy = isJsonInteger(kegiatan.created_by)
       ? kegiatan.created_by
       : isJsonObject(creator)
-        ? _asInt(creator.id)
+        ? truncatedInt(creator.id)
         : 0;
     return {
       id: intOrNone(kegiatan.id) ?? 0,
