@@ -197,6 +197,12 @@ function firstInt(rows: readonly SqlRow[]): number {
 export class DatabaseHelper {
   static readonly databaseName = 'presensi_rwn.db';
   static readonly schemaVersion = 2;
+  static readonly tables = [
+    'pemuda_cache',
+    'kegiatan_cache',
+    'presensi_offline_queue',
+    'notulensi_cache',
+  ] as const;
 
   private static _open: (() => Promise<SqlDriver>) | null = null;
   private static _database: Promise<SqlDriver> | null = null;
@@ -587,9 +593,6 @@ export class DatabaseHelper {
   /** Empties every table (logout); pending marks go too. */
   static async clearAll(): Promise<void> {
     const db = await DatabaseHelper.database;
-    await db.run('DELETE FROM pemuda_cache');
-    await db.run('DELETE FROM kegiatan_cache');
-    await db.run('DELETE FROM presensi_offline_queue');
-    await db.run('DELETE FROM notulensi_cache');
+    for (const table of DatabaseHelper.tables) await db.run(`DELETE FROM ${table}`);
   }
 }

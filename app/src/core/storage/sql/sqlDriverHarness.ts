@@ -66,7 +66,7 @@ window.sqlDriverHarness = {
   async tableCounts() {
     const db = await DatabaseHelper.database;
     const counts: Record<string, number> = {};
-    for (const table of ['pemuda_cache', 'kegiatan_cache', 'presensi_offline_queue', 'notulensi_cache']) {
+    for (const table of DatabaseHelper.tables) {
       const [row] = await db.query(`SELECT COUNT(*) AS count FROM ${table}`);
       counts[table] = asInt(row?.count);
     }
