@@ -22,16 +22,11 @@ import {
   marksOf,
   startTestServer,
 } from '../server/src/testing';
+import { median } from './stats';
 
 const MARKS = asInt(process.env.BULK_MARKS, 5000);
 const ROUNDS = 9;
 const LIMIT = 2;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const STATUSES = ['hadir', 'hadir', 'hadir', 'izin', 'sakit', 'alpa'];
 

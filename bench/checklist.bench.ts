@@ -23,6 +23,7 @@ import {
   createUser,
   startTestServer,
 } from '../server/src/testing';
+import { median } from './stats';
 
 const MEMBERS = 2000;
 const BULK = 5000;
@@ -30,12 +31,6 @@ const ROUNDS = 9;
 const ASSEMBLY_LIMIT = 3;
 const PASSWORD = 'rahasia-bench-123';
 const DEVICE = 'Xiaomi Redmi Note 8 (Android 11)';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Alternates floor and subject round by round, so drift of the machine hits both alike. */
 async function timePair(

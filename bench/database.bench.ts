@@ -7,18 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { DatabaseHelper } from '../app/src/core/storage/DatabaseHelper';
 import { openNodeDriver } from '../app/src/core/storage/sql/openNodeDriver';
 import type { SqlValue } from '../app/src/core/storage/sql/SqlDriver';
+import { median, percentile } from './stats';
 
 const MEMBERS = 5000;
 const MARKS = 1000;
 const ROUNDS = 15;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 /** Median times of a floor and an operation, run in alternation so both see the same machine state. */
 async function timePair(
