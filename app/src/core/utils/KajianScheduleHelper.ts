@@ -86,9 +86,9 @@ export class KajianScheduleHelper {
     ['minggu', 7],
   ];
 
+  // The names are plain letters and apostrophes, so they go into the pattern as they are.
   private static readonly _dayPatterns = KajianScheduleHelper._dayMap.map(
-    ([name, weekday]) =>
-      [new RegExp(`(^|[^a-z'])${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^a-z']|$)`), weekday] as const,
+    ([name, weekday]) => [new RegExp(`(^|[^a-z'])${name}([^a-z']|$)`), weekday] as const,
   );
 
   /** The branch's own study day, else the first teacher assignment that has one. */
