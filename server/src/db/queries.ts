@@ -18,7 +18,7 @@ import type {
 // Compiling a statement costs more than running it; keep each one per connection.
 const statementCache = new WeakMap<ServerDatabase, Map<string, Statement>>();
 
-function prepared(db: ServerDatabase, sql: string): Statement {
+export function prepared(db: ServerDatabase, sql: string): Statement {
   let statements = statementCache.get(db);
   if (!statements) {
     statements = new Map();
