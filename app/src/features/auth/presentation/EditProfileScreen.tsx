@@ -2,8 +2,6 @@ import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import {
   atOutline,
   checkmarkCircleOutline,
-  eyeOffOutline,
-  eyeOutline,
   idCardOutline,
   keyOutline,
   lockClosedOutline,
@@ -29,6 +27,7 @@ import {
   validateProfileUsername,
   wantsPasswordChange,
 } from './profileFormRules';
+import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import './EditProfileScreen.css';
 
 interface PasswordFieldProps {
@@ -54,17 +53,11 @@ function PasswordField({ label, hint, icon, value, onChange, autoComplete }: Pas
       textInputAction="next"
       autoComplete={autoComplete}
       suffixIcon={
-        <button
-          type="button"
-          className="field-icon-button"
-          aria-label={
-            obscure ? `Tampilkan ${label.replace(' *', '')}` : `Sembunyikan ${label.replace(' *', '')}`
-          }
-          aria-pressed={!obscure}
-          onClick={() => setObscure((hidden) => !hidden)}
-        >
-          <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-        </button>
+        <PasswordVisibilityButton
+          obscure={obscure}
+          onToggle={() => setObscure((hidden) => !hidden)}
+          fieldName={label.replace(' *', '')}
+        />
       }
     />
   );

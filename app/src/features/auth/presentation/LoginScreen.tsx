@@ -1,7 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
-  eyeOffOutline,
-  eyeOutline,
   globeOutline,
   informationCircle,
   lockClosedOutline,
@@ -20,6 +18,7 @@ import { PresensiLogo } from '../../../core/widgets/PresensiLogo';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { validatePassword, validateUsername } from './loginValidators';
 import { MosqueBackdropPainter } from './widgets/MosqueBackdropPainter';
+import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import './LoginScreen.css';
 
 export interface LoginScreenProps {
@@ -106,15 +105,11 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 validator={validatePassword}
                 onSubmitted={() => void _handleLogin()}
                 suffixIcon={
-                  <button
-                    type="button"
-                    className="field-icon-button"
-                    aria-label={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                    aria-pressed={!obscure}
-                    onClick={() => setObscure((value) => !value)}
-                  >
-                    <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-                  </button>
+                  <PasswordVisibilityButton
+                    obscure={obscure}
+                    onToggle={() => setObscure((value) => !value)}
+                    fieldName="password"
+                  />
                 }
               />
               <CustomButton
