@@ -202,19 +202,7 @@ export function getKegiatan(db: ServerDatabase, cabangId: number, id: number): K
     KegiatanRow | undefined;
 }
 
-export interface NewKegiatan {
-  cabang_id: number;
-  nama_kegiatan: string;
-  tanggal: string;
-  jam_mulai: string | null;
-  jam_selesai: string | null;
-  lokasi: string | null;
-  pemateri: string | null;
-  target_peserta: TargetPeserta;
-  status: string;
-  catatan: string | null;
-  created_by: number | null;
-}
+export type NewKegiatan = Omit<KegiatanRow, 'id' | 'created_at' | 'updated_at'>;
 
 export function insertKegiatan(db: ServerDatabase, kegiatan: NewKegiatan, at: string): number {
   const result = prepared(
