@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolveToken } from '../auth/tokens';
 import { findUserById } from '../db/queries';
-import type { ServerContext } from './context';
+import { SESSION_ENDED, type ServerContext } from './context';
 import { failureBody, HttpError } from './http';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerKegiatanRoutes } from './routes/kegiatanRoutes';
@@ -37,7 +37,7 @@ export function apiPlugin(ctx: ServerContext) {
       const token = bearerOf(request);
       const userId = token ? resolveToken(ctx.db, token, ctx.now()) : null;
       const user = userId !== null ? findUserById(ctx.db, userId) : undefined;
-      if (!token || !user) throw new HttpError(401, 'Sesi login telah berakhir. Silakan masuk kembali.');
+      if (!token || !user) throw new HttpError(401, SESSION_ENDED);
       request.authUser = { id: user.id, cabangId: user.cabang_id, name: user.name, token };
     });
 

@@ -29,8 +29,10 @@ declare module 'fastify' {
   }
 }
 
+export const SESSION_ENDED = 'Sesi login telah berakhir. Silakan masuk kembali.';
+
 export function currentUser(request: FastifyRequest): AuthUser {
-  if (!request.authUser) throw new HttpError(401, 'Sesi login telah berakhir. Silakan masuk kembali.');
+  if (!request.authUser) throw new HttpError(401, SESSION_ENDED);
   return request.authUser;
 }
 

@@ -3,7 +3,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/pass
 import { LoginThrottle } from '../../auth/LoginThrottle';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
 import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/queries';
-import { currentUser, isoNow, type ServerContext } from '../context';
+import { currentUser, isoNow, SESSION_ENDED, type ServerContext } from '../context';
 import { HttpError, ok, ValidationError } from '../http';
 import { appConfigRecord, cabangRecord, userRecord } from '../records';
 import { BodyReader } from '../validation';
@@ -21,7 +21,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   const session = (userId: number) => {
     const user = findUserById(db, userId);
-    if (!user) throw new HttpError(401, 'Sesi login telah berakhir. Silakan masuk kembali.');
+    if (!user) throw new HttpError(401, SESSION_ENDED);
     return { user: userRecord(user), cabang: cabangRecord(db, user.cabang_id) };
   };
 
