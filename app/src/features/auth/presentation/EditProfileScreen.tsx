@@ -63,6 +63,11 @@ function PasswordField({ label, hint, icon, value, onChange, autoComplete }: Pas
   );
 }
 
+/** A detail row, or none when its value is missing or empty. */
+function rowIfFilled(label: string, value: string | null | undefined): [string, string][] {
+  return value ? [[label, value]] : [];
+}
+
 /** The signed-in account and branch, with the profile and (optionally) the password changed in one save. */
 export function EditProfileScreen() {
   const auth = useService(authControllerProvider);
@@ -91,14 +96,13 @@ export function EditProfileScreen() {
 
   const cabang = user?.cabang ?? null;
   const role = user?.role || 'admin_cabang';
-  const ustadz = cabang?.listNamaUstadzJks ?? [];
   const details: readonly [string, string][] = [
     ['Nama Cabang', cabang?.namaCabang ?? 'Cabang'],
-    ...(cabang?.kodeCabang ? [['Kode Cabang', cabang.kodeCabang] as [string, string]] : []),
-    ...(cabang?.wilayah ? [['Wilayah', cabang.wilayah] as [string, string]] : []),
+    ...rowIfFilled('Kode Cabang', cabang?.kodeCabang),
+    ...rowIfFilled('Wilayah', cabang?.wilayah),
     ['Role Akses', role],
     ['Jadwal Kajian', jadwalKajianText(cabang)],
-    ...(ustadz.length > 0 ? [['Ustadz JKS', ustadz.join(', ')] as [string, string]] : []),
+    ...rowIfFilled('Ustadz JKS', cabang?.listNamaUstadzJks.join(', ')),
   ];
 
   const _handleSave = async () => {
