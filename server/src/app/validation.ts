@@ -10,8 +10,13 @@ interface TextRule {
   patternMessage?: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Absent, null or the empty text: a field that was not given. */
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
 }
 
 /**
@@ -85,7 +90,7 @@ export class BodyReader {
   /** A password-like text taken exactly as sent (never trimmed). */
   secret(key: string, label: string, max = 200): string | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') {
+    if (isMissing(value)) {
       this.add(key, `${label} wajib diisi.`);
       return null;
     }
@@ -107,7 +112,7 @@ export class BodyReader {
     rule: { label: string; required?: boolean; fallback?: T },
   ): T | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') {
+    if (isMissing(value)) {
       if (rule.required) this.add(key, `${rule.label} wajib diisi.`);
       return rule.fallback ?? null;
     }
@@ -124,7 +129,7 @@ export class BodyReader {
 
   date(key: string, rule: { label: string; required?: boolean }): string | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') {
+    if (isMissing(value)) {
       if (rule.required) this.add(key, `${rule.label} wajib diisi.`);
       return null;
     }
@@ -138,7 +143,7 @@ export class BodyReader {
   /** "HH:mm" or "HH:mm:ss", answered as "HH:mm:ss". */
   time(key: string, rule: { label: string }): string | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') return null;
+    if (isMissing(value)) return null;
     const time = typeof value === 'string' ? normalizeTime(value.trim()) : null;
     if (time === null) this.add(key, `${rule.label} harus berupa jam yang valid (HH:mm atau HH:mm:ss).`);
     return time;
@@ -146,7 +151,7 @@ export class BodyReader {
 
   moment(key: string, rule: { label: string }): string | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') {
+    if (isMissing(value)) {
       this.add(key, `${rule.label} wajib diisi.`);
       return null;
     }
@@ -160,7 +165,7 @@ export class BodyReader {
   /** A positive id given as a whole JSON number or as decimal digits. */
   id(key: string, rule: { label: string }): number | null {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') {
+    if (isMissing(value)) {
       this.add(key, `${rule.label} wajib diisi.`);
       return null;
     }

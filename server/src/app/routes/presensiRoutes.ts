@@ -4,7 +4,7 @@ import { getKegiatan, getMark, memberIdsOf, upsertMark, upsertMarks, type Mark }
 import type { StatusKehadiran } from '../../db/rows';
 import { currentUser, isoNow, type ServerContext } from '../context';
 import { idParam, notFound, ok, ValidationError } from '../http';
-import { BodyReader } from '../validation';
+import { BodyReader, isObject } from '../validation';
 
 export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
 // A session's whole queue goes up in one request; the cap only stops absurd bodies.
@@ -115,11 +115,11 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     } else {
       for (let index = 0; index < list.length; index++) {
         const entry: unknown = list[index];
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+        if (!isObject(entry)) {
           body.add(`presensi_list.${index}`, 'Setiap baris presensi harus berupa objek.');
           continue;
         }
-        const plain = plainMark(entry as Record<string, unknown>, device);
+        const plain = plainMark(entry, device);
         if (plain) {
           marks.push(plain);
           continue;
