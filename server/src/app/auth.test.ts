@@ -273,4 +273,26 @@ describe('profile, password and configuration', () => {
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain('baru-12345');
   });
+
+  it('locks password changes after repeated wrong current passwords, even for the right one', async () => {
+    const token = await server.login(kalipuro.login);
+    const put = (current: string) =>
+      server.request('PUT', '/auth/password', {
+        token,
+        body: {
+          current_password: current,
+          new_password: 'baru-12345',
+          new_password_confirmation: 'baru-12345',
+        },
+      });
+    for (let i = 0; i < 5; i++) expect((await put('tebakan')).status).toBe(422);
+
+    const locked = await put(DEMO_PASSWORD);
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toMatch(
+      /^Terlalu banyak percobaan yang gagal\. Coba lagi dalam \d+ detik\.$/,
+    );
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await server.login(kalipuro.login)).toEqual(expect.any(String));
+  });
 });

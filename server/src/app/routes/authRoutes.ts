@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { LoginThrottle } from '../../auth/LoginThrottle';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
@@ -25,6 +25,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { user: userRecord(user), cabang: cabangRecord(db, user.cabang_id) };
   };
 
+  /** Answers 429 with Retry-After while `key` is locked; `refusal` is the message's first sentence. */
+  const refuseWhileLocked = (reply: FastifyReply, key: string, refusal: string): void => {
+    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
+    if (wait <= 0) return;
+    reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+    throw new HttpError(429, `${refusal} Coba lagi dalam ${waitText(wait)}.`);
+  };
+
   app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = new BodyReader(request.body);
     const login = body.text('login', { label: 'Username atau email', required: true, max: 254 });
@@ -32,14 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     body.done();
 
     const key = LoginThrottle.keyOf(login!);
-    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      throw new HttpError(
-        429,
-        `Terlalu banyak percobaan login yang gagal. Coba lagi dalam ${waitText(wait)}.`,
-      );
-    }
+    refuseWhileLocked(reply, key, 'Terlalu banyak percobaan login yang gagal.');
 
     const user = findUserByLogin(db, login!);
     let valid = false;
@@ -126,11 +127,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     body.done();
     // A stolen bearer token must not allow guessing the password either.
     const key = `password-change:${auth.id}`;
-    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, `Terlalu banyak percobaan yang gagal. Coba lagi dalam ${waitText(wait)}.`);
-    }
+    refuseWhileLocked(reply, key, 'Terlalu banyak percobaan yang gagal.');
     const user = findUserById(db, auth.id);
     if (!user || !(await verifyPassword(current!, user.password_hash))) {
       ctx.throttle.recordFailure(key, ctx.now());
