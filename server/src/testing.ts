@@ -215,6 +215,11 @@ export function createKegiatan(
   );
 }
 
+/** One entry of a mark upload, as the app sends it. */
+export function markBody(pemudaId: number, status: string, waktu: string, keterangan: string | null = null) {
+  return { pemuda_id: pemudaId, status_kehadiran: status, keterangan, waktu_presensi: waktu };
+}
+
 /** The stored marks of an activity, by member id. */
 export function marksOf(db: ServerDatabase, kegiatanId: number): PresensiRow[] {
   return db

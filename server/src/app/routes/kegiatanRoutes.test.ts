@@ -4,6 +4,7 @@ import {
   createKegiatan,
   createPemuda,
   createUser,
+  markBody,
   startTestServer,
   type TestServer,
 } from '../../testing';
@@ -36,13 +37,6 @@ const dialogPayload = {
   status: 'berlangsung',
   catatan: null,
 };
-
-const mark = (pemudaId: number, status: string, waktu: string, keterangan: string | null = null) => ({
-  pemuda_id: pemudaId,
-  status_kehadiran: status,
-  keterangan,
-  waktu_presensi: waktu,
-});
 
 describe('creating and listing activities', () => {
   it('creates an activity from the dialog body and lists it with integer counters in its summary', async () => {
@@ -128,7 +122,7 @@ describe('creating and listing activities', () => {
         ['GET', `/kegiatan/${id}/rekap`, undefined],
         ['PUT', `/kegiatan/${id}/status`, { status: 'selesai' }],
         ['PUT', `/kegiatan/${id}/notulensi`, { notulensi: 'x' }],
-        ['POST', `/kegiatan/${id}/presensi/single`, mark(ids.budi, 'hadir', '2025-01-06 20:00:00')],
+        ['POST', `/kegiatan/${id}/presensi/single`, markBody(ids.budi, 'hadir', '2025-01-06 20:00:00')],
       ] as const) {
         const answer = await server.request(method, path, { token, body });
         expect(answer.status).toBe(404);
@@ -150,9 +144,9 @@ describe('checklist, recap and minutes of one session', () => {
       body: {
         device_info: 'Pixel 8 (Android 15)',
         presensi_list: [
-          mark(ids.budi, 'hadir', '2025-01-13 19:40:00'),
-          mark(ids.citra, 'izin', '2025-01-13 19:41:00', 'Acara Keluarga'),
-          mark(ids.andi, 'hadir', '2025-01-13 19:42:00'),
+          markBody(ids.budi, 'hadir', '2025-01-13 19:40:00'),
+          markBody(ids.citra, 'izin', '2025-01-13 19:41:00', 'Acara Keluarga'),
+          markBody(ids.andi, 'hadir', '2025-01-13 19:42:00'),
         ],
       },
     });

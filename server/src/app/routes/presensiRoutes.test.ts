@@ -4,6 +4,7 @@ import {
   createKegiatan,
   createPemuda,
   createUser,
+  markBody,
   marksOf,
   startTestServer,
   type TestServer,
@@ -32,13 +33,6 @@ const newSession = () =>
     tanggal: `2025-03-${String(++day).padStart(2, '0')}`,
   });
 
-const mark = (pemudaId: number, status: string, waktu: string, keterangan: string | null = null) => ({
-  pemuda_id: pemudaId,
-  status_kehadiran: status,
-  keterangan,
-  waktu_presensi: waktu,
-});
-
 const single = (id: number, body: unknown) =>
   server.request('POST', `/kegiatan/${id}/presensi/single`, {
     token,
@@ -57,7 +51,7 @@ const stateOf = (id: number) =>
 describe('single marks', () => {
   it('stores a mark, lower-casing its status, and answers success', async () => {
     const id = newSession();
-    const answer = await single(id, mark(members[0], 'HADIR', '2025-03-01 19:35:00'));
+    const answer = await single(id, markBody(members[0], 'HADIR', '2025-03-01 19:35:00'));
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({
       success: true,
@@ -75,15 +69,15 @@ describe('single marks', () => {
 
   it('keeps a newer stored mark when an older one arrives, and lets a same-second correction win', async () => {
     const id = newSession();
-    await single(id, mark(members[1], 'izin', '2025-03-02 19:40:00', 'Lembur'));
-    const older = await single(id, mark(members[1], 'hadir', '2025-03-02 19:30:00'));
+    await single(id, markBody(members[1], 'izin', '2025-03-02 19:40:00', 'Lembur'));
+    const older = await single(id, markBody(members[1], 'hadir', '2025-03-02 19:30:00'));
     expect(older.body).toMatchObject({
       success: true,
       data: { status_kehadiran: 'izin', diterapkan: false },
     });
     expect(stateOf(id)).toEqual([[members[1], 'izin', 'Lembur', '2025-03-02 19:40:00']]);
 
-    await single(id, mark(members[1], 'sakit', '2025-03-02 19:40:00', 'Demam'));
+    await single(id, markBody(members[1], 'sakit', '2025-03-02 19:40:00', 'Demam'));
     expect(stateOf(id)).toEqual([[members[1], 'sakit', 'Demam', '2025-03-02 19:40:00']]);
   });
 
@@ -96,14 +90,14 @@ describe('single marks', () => {
     [{ keterangan: 'x'.repeat(1001) }, 'keterangan'],
   ])('refuses %j with a 422 naming %s', async (change, key) => {
     const id = newSession();
-    const answer = await single(id, { ...mark(members[0], 'hadir', '2025-03-01 19:35:00'), ...change });
+    const answer = await single(id, { ...markBody(members[0], 'hadir', '2025-03-01 19:35:00'), ...change });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([key]);
     expect(marksOf(server.db, id)).toEqual([]);
   });
 
   it('refuses a member the branch does not have', async () => {
-    const answer = await single(newSession(), mark(987654, 'hadir', '2025-03-01 19:35:00'));
+    const answer = await single(newSession(), markBody(987654, 'hadir', '2025-03-01 19:35:00'));
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
   });
@@ -111,11 +105,11 @@ describe('single marks', () => {
 
 describe('bulk uploads', () => {
   const versions = () => [
-    mark(members[0], 'alpa', '2025-03-10 19:31:00'),
-    mark(members[0], 'hadir', '2025-03-10 19:45:00'),
-    mark(members[1], 'izin', '2025-03-10 19:32:00', 'Kuliah'),
-    mark(members[1], 'sakit', '2025-03-10 20:05:00', 'Demam'),
-    mark(members[2], 'hadir', '2025-03-10 19:33:00'),
+    markBody(members[0], 'alpa', '2025-03-10 19:31:00'),
+    markBody(members[0], 'hadir', '2025-03-10 19:45:00'),
+    markBody(members[1], 'izin', '2025-03-10 19:32:00', 'Kuliah'),
+    markBody(members[1], 'sakit', '2025-03-10 20:05:00', 'Demam'),
+    markBody(members[2], 'hadir', '2025-03-10 19:33:00'),
   ];
   const expected = () => [
     [members[0], 'hadir', null, '2025-03-10 19:45:00'],
@@ -146,7 +140,7 @@ describe('bulk uploads', () => {
     const id = newSession();
     const statuses = ['hadir', 'izin', 'sakit', 'alpa'];
     const list = Array.from({ length: 200 }, (_, i) =>
-      mark(members[i % 3], statuses[Math.floor(i / 3) % 4], '2025-03-10 19:30:00'),
+      markBody(members[i % 3], statuses[Math.floor(i / 3) % 4], '2025-03-10 19:30:00'),
     );
     const answer = await bulk(id, list);
     expect(answer.body.data).toMatchObject({ jumlah_diterima: 200, jumlah_diterapkan: 200 });
@@ -160,9 +154,9 @@ describe('bulk uploads', () => {
   it('reads loosely written entries as a single mark would: trimmed, any case, ids as digits', async () => {
     const id = newSession();
     const answer = await bulk(id, [
-      { ...mark(members[0], 'izin', '2025-03-10 19:31:00', '  Kuliah  '), device_info: ' HP Lain ' },
-      { ...mark(members[1], ' SAKIT ', '2025-03-10 19:32:00', '   '), pemuda_id: String(members[1]) },
-      { ...mark(members[2], 'hadir', '2025-03-10 19:33:00'), keterangan: undefined, device_info: '' },
+      { ...markBody(members[0], 'izin', '2025-03-10 19:31:00', '  Kuliah  '), device_info: ' HP Lain ' },
+      { ...markBody(members[1], ' SAKIT ', '2025-03-10 19:32:00', '   '), pemuda_id: String(members[1]) },
+      { ...markBody(members[2], 'hadir', '2025-03-10 19:33:00'), keterangan: undefined, device_info: '' },
     ]);
     expect(answer.body.data).toMatchObject({ jumlah_diterima: 3, jumlah_diterapkan: 3 });
     expect(
@@ -196,8 +190,8 @@ describe('bulk uploads', () => {
   ])('refuses an entry with %j, naming the field', async (change, key, message) => {
     const id = newSession();
     const answer = await bulk(id, [
-      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
-      { ...mark(members[1], 'hadir', '2025-03-10 19:32:00'), ...change },
+      markBody(members[0], 'hadir', '2025-03-10 19:31:00'),
+      { ...markBody(members[1], 'hadir', '2025-03-10 19:32:00'), ...change },
     ]);
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ [`presensi_list.1.${key}`]: [message] });
@@ -207,8 +201,8 @@ describe('bulk uploads', () => {
   it('stores nothing when one entry is invalid, naming the entry', async () => {
     const id = newSession();
     const answer = await bulk(id, [
-      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
-      mark(members[1], 'telat', '2025-03-10 19:32:00'),
+      markBody(members[0], 'hadir', '2025-03-10 19:31:00'),
+      markBody(members[1], 'telat', '2025-03-10 19:32:00'),
       { pemuda_id: members[2], status_kehadiran: 'hadir' },
     ]);
     expect(answer.status).toBe(422);
@@ -232,8 +226,8 @@ describe('bulk uploads', () => {
   it('stores the known members and reports the unknown ones it left out', async () => {
     const id = newSession();
     const answer = await bulk(id, [
-      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
-      mark(1001, 'hadir', '2025-03-10 19:32:00'),
+      markBody(members[0], 'hadir', '2025-03-10 19:31:00'),
+      markBody(1001, 'hadir', '2025-03-10 19:32:00'),
     ]);
     expect(answer.body).toMatchObject({
       success: true,
@@ -245,8 +239,8 @@ describe('bulk uploads', () => {
   it('shows the uploaded marks in the activity list summary', async () => {
     const id = newSession();
     await bulk(id, [
-      mark(members[0], 'hadir', '2025-03-10 19:31:00'),
-      mark(members[1], 'sakit', '2025-03-10 19:32:00', 'Flu'),
+      markBody(members[0], 'hadir', '2025-03-10 19:31:00'),
+      markBody(members[1], 'sakit', '2025-03-10 19:32:00', 'Flu'),
     ]);
     const listed = (await server.request('GET', '/kegiatan', { token })).body.data.find(
       (k: { id: number }) => k.id === id,
