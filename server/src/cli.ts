@@ -117,14 +117,15 @@ Pengaturan (variabel lingkungan):
   });
   await app.listen({ port, host });
 
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const allInterfaces = host === '0.0.0.0' || host === '::';
+  const shownHost = allInterfaces ? '127.0.0.1' : host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   const seeded = app.presensiDb.prepare('SELECT username FROM users').all() as { username: string }[];
   const present = new Set(seeded.map((u) => u.username.toLowerCase()));
   console.log(`\nPresensi RWN berjalan di ${url}`);
   console.log(`API: ${url}/api/v1`);
   console.log(`Database: ${databaseFile}`);
-  if (host === '0.0.0.0' || host === '::') console.log(`Mendengarkan di semua antarmuka jaringan (${host}).`);
+  if (allInterfaces) console.log(`Mendengarkan di semua antarmuka jaringan (${host}).`);
   const accounts = DEMO_ACCOUNTS.filter((a) => present.has(a.login));
   if (accounts.length > 0) {
     console.log('\nAkun demo (satu per cabang):');
