@@ -237,21 +237,38 @@ export interface Summary {
   alpa: number;
 }
 
+const SUMMARY_SELECT = `SELECT k.id, k.target_peserta,
+    COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'hadir'), 0) AS hadir,
+    COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'izin'), 0) AS izin,
+    COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'sakit'), 0) AS sakit
+  FROM kegiatan k
+  LEFT JOIN presensi pr ON pr.kegiatan_id = k.id
+  LEFT JOIN pemuda p ON p.id = pr.pemuda_id AND p.cabang_id = k.cabang_id AND ${AUDIENCE}`;
+
 /** Counters of every activity of the branch, over the members of each activity's audience. */
 export function summaries(db: ServerDatabase, cabangId: number): Map<number, Summary> {
+  return summariesWhere(db, cabangId, null);
+}
+
+/** The counters of one activity of the branch; undefined when the branch has no such activity. */
+export function summaryOf(db: ServerDatabase, cabangId: number, kegiatanId: number): Summary | undefined {
+  return summariesWhere(db, cabangId, kegiatanId).get(kegiatanId);
+}
+
+function summariesWhere(
+  db: ServerDatabase,
+  cabangId: number,
+  kegiatanId: number | null,
+): Map<number, Summary> {
   const counts = memberCounts(db, cabangId);
-  const rows = prepared(
-    db,
-    `SELECT k.id, k.target_peserta,
-         COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'hadir'), 0) AS hadir,
-         COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'izin'), 0) AS izin,
-         COALESCE(SUM(p.id IS NOT NULL AND pr.status_kehadiran = 'sakit'), 0) AS sakit
-       FROM kegiatan k
-       LEFT JOIN presensi pr ON pr.kegiatan_id = k.id
-       LEFT JOIN pemuda p ON p.id = pr.pemuda_id AND p.cabang_id = k.cabang_id AND ${AUDIENCE}
-       WHERE k.cabang_id = ?
-       GROUP BY k.id`,
-  ).all(cabangId) as {
+  const rows = (
+    kegiatanId === null
+      ? prepared(db, `${SUMMARY_SELECT} WHERE k.cabang_id = ? GROUP BY k.id`).all(cabangId)
+      : prepared(db, `${SUMMARY_SELECT} WHERE k.cabang_id = ? AND k.id = ? GROUP BY k.id`).all(
+          cabangId,
+          kegiatanId,
+        )
+  ) as {
     id: number;
     target_peserta: TargetPeserta;
     hadir: number;

@@ -10,6 +10,7 @@ import {
   namaPencatat,
   saveNotulensi,
   summaries,
+  summaryOf,
   updateKegiatanStatus,
 } from '../../db/queries';
 import type { KegiatanRow, TargetPeserta } from '../../db/rows';
@@ -35,7 +36,7 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
   };
 
   const recordOf = (user: AuthUser, kegiatan: KegiatanRow) =>
-    kegiatanRecord(kegiatan, summaries(db, user.cabangId).get(kegiatan.id));
+    kegiatanRecord(kegiatan, summaryOf(db, user.cabangId, kegiatan.id));
 
   app.get('/kegiatan', async (request, reply) => {
     const user = currentUser(request);
@@ -120,7 +121,7 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
     const user = currentUser(request);
     const kegiatan = ownKegiatan(user, request.params);
     const lines = checklist(db, kegiatan);
-    const summary = summaries(db, user.cabangId).get(kegiatan.id)!;
+    const summary = summaryOf(db, user.cabangId, kegiatan.id)!;
     const daftar = (status: 'izin' | 'sakit') =>
       lines
         .filter((l) => l.status_kehadiran === status)
