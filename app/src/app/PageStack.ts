@@ -58,11 +58,7 @@ export class PageStack extends StateNotifier<readonly PageEntry[]> {
   /** Replaces the whole stack with one page, or with none so that the home screen shows. */
   replaceAll(build?: PageBuilder): void {
     const removed = [...this.state].reverse();
-    const next: PageEntry[] = [];
-    if (build) {
-      const key = this._nextKey++;
-      next.push(Object.freeze({ key, build }));
-    }
+    const next = build ? [Object.freeze({ key: this._nextKey++, build })] : [];
     this.setState(Object.freeze(next));
     for (const entry of removed) this._settle(entry.key, undefined);
   }
