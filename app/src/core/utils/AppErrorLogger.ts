@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import { PrefKeys } from '../storage/PreferencesHelper';
 import { DateFormatter } from './DateFormatter';
-import { isJsonObject, textOf, textOrNone, type JsonObject } from './json';
+import { isJsonObject, textOf, textOrNone, tryParseJson, type JsonObject } from './json';
 
 export const APP_ERROR_LOGS_KEY = PrefKeys.appErrorLogs;
 const MAX_ENTRIES = 50;
@@ -49,9 +49,7 @@ export class AppErrorLogger {
     this._store = store;
     this._entries = [];
     try {
-      const stored = await store.get(APP_ERROR_LOGS_KEY);
-      if (!stored) return;
-      const decoded: unknown = JSON.parse(stored);
+      const decoded = tryParseJson(await store.get(APP_ERROR_LOGS_KEY));
       if (!Array.isArray(decoded)) return;
       for (const element of decoded) {
         if (isJsonObject(element)) this._entries.push(ErrorLogEntry.fromJson(element));
