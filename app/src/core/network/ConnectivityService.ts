@@ -16,10 +16,9 @@ export class ConnectivityService {
   private readonly _listeners = new Set<ConnectivityListener>();
   private _lastReport: string | null = null;
   private _closed = false;
-  private readonly _stopWatching: () => void;
 
   constructor(private readonly _monitor: NetworkMonitor) {
-    this._stopWatching = _monitor.onChange((kinds) => {
+    _monitor.onChange((kinds) => {
       const report = [...kinds].sort().join(',');
       if (report === this._lastReport) return;
       this._lastReport = report;
@@ -46,10 +45,10 @@ export class ConnectivityService {
     return () => this._listeners.delete(entry);
   }
 
+  /** Ends the broadcast; the platform subscription stays for the life of the service. */
   dispose(): void {
     if (this._closed) return;
     this._closed = true;
-    this._stopWatching();
     const listeners = [...this._listeners];
     this._listeners.clear();
     for (const listener of listeners) listener.onDone?.();
