@@ -147,6 +147,28 @@ test('the profile save applies the password rules, saves the profile and then th
   ).toBe(200);
 });
 
+test('a snack bar replaces the one another screen left on screen instead of stacking on it', async ({
+  page,
+}) => {
+  await openSettings(page, tegalrejo.login);
+  const openProfile = () => activeTab(page).locator('.setting-profile-card').click();
+  const shown = page.locator('ion-toast.snack-bar:not(.overlay-hidden)');
+  await openProfile();
+  await topPage(page).getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(snackBar(page, 'success', 'Profil & akun berhasil disimpan!')).toBeVisible();
+
+  // The profile page is new, and so is its snack bar hook.
+  await openProfile();
+  await topPage(page).getByRole('switch').click();
+  await topPage(page).getByLabel('Password Baru *', { exact: true }).fill('sandiBaru2025');
+  await topPage(page).getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(
+    snackBar(page, 'error', 'Password saat ini wajib diisi untuk mengubah password.'),
+  ).toBeVisible();
+  // Counted at once: a retrying check would wait until the first one times out by itself.
+  expect(await shown.count()).toBe(1);
+});
+
 test('a stored user without branch and account name is shown with the fallbacks', async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => {

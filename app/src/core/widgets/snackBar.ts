@@ -46,7 +46,14 @@ export function snackBarOptions(kind: SnackBarKind, message: string): ToastOptio
   };
 }
 
-/** Floating 4-second snack bars; a new one replaces the one on screen. */
+/** Dismisses every snack bar on screen, whichever screen showed it. */
+export async function dismissSnackBars(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const shown = document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar:not(.overlay-hidden)');
+  await Promise.all([...shown].map((toast) => toast.dismiss().catch(() => false)));
+}
+
+/** Floating 4-second snack bars; a new one replaces the one on screen, also one from another screen. */
 export function useSnackBar(): SnackBar {
   const [present, dismiss] = useIonToast();
   // The hook ignores a present while its toast is up, so each show first dismisses, one at a time.
@@ -57,6 +64,8 @@ export function useSnackBar(): SnackBar {
       queue.current = queue.current
         .then(async () => {
           await dismiss();
+          // Each screen has its own toast hook; without this, snack bars of two screens stack up.
+          await dismissSnackBars();
           await present(snackBarOptions(kind, message));
         })
         .catch(() => undefined);
