@@ -102,6 +102,19 @@ test.describe('a refused login shows why in a red snack bar and keeps the fields
   }
 });
 
+test('the error of a refused try does not stay over the main screen once the login succeeds', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await submitLogin(page, tegalrejo.login, 'bukan-sandinya');
+  const refused = snackBar(page, 'error', 'Sesi login telah berakhir atau kredensial salah.');
+  await expect(refused).toBeVisible();
+  await submitLogin(page, tegalrejo.login, DEMO_PASSWORD);
+  await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+  // Well within the snack bar's own 4 seconds.
+  await expect(refused).toBeHidden({ timeout: 1500 });
+});
+
 test('a reload keeps the user signed in and opens the main screen without a network', async ({
   page,
   context,

@@ -15,7 +15,7 @@ import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { PresensiLogo } from '../../../core/widgets/PresensiLogo';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { dismissSnackBars, useSnackBar } from '../../../core/widgets/snackBar';
 import { validatePassword, validateUsername } from './loginValidators';
 import { MosqueBackdropPainter } from './widgets/MosqueBackdropPainter';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
@@ -52,6 +52,8 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     if (controller.state.isLoading) return;
     if (!formKey.validate()) return;
     const success = await controller.login(username, password);
+    // An error of a failed try must not stay over the main screen, which may already be shown.
+    if (success) void dismissSnackBars();
     if (!mounted.current) return;
     if (success) {
       onLoggedIn?.();
