@@ -309,6 +309,29 @@ test.describe('the error report', () => {
     expect(await clipboardText(page)).not.toContain('*LOG SYSTEM TERAKHIR');
     expect(await page.evaluate((key) => localStorage.getItem(key), LOG_KEY)).toBeNull();
   });
+
+  test('on a narrow phone the action labels are shown whole', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openSettings(page);
+    await activeTab(page)
+      .getByRole('button', { name: /Laporkan Error/ })
+      .click();
+    const labels = topPage(page).locator('.laporan-actions .custom-button-label');
+    await expect(labels).toHaveText(['Kirim Laporan (WhatsApp / Share)', 'Salin Laporan ke Clipboard']);
+    for (const label of await labels.all()) {
+      // Measured in one frame, so the page's slide-in moves both boxes alike.
+      const fit = await label.evaluate((el) => {
+        const text = el.getBoundingClientRect();
+        const button = el.closest('ion-button')!.getBoundingClientRect();
+        return {
+          whole: el.scrollWidth <= el.clientWidth,
+          inside: text.top >= button.top && text.bottom <= button.bottom,
+        };
+      });
+      // Wrapped inside its 48 px button rather than cut off or spilling over it.
+      expect(fit).toEqual({ whole: true, inside: true });
+    }
+  });
 });
 
 test.describe('signing out', () => {
