@@ -26,4 +26,5 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['app/public/sw.js'], languageOptions: { globals: { ...globals.serviceworker } } },
 );

@@ -1,4 +1,5 @@
 import { PresensiApp } from './app/PresensiApp';
 import { startApp } from './app/startApp';
+import { installOfflineShell } from './core/platform/offlineShell';
 
-void startApp(document.getElementById('root')!, <PresensiApp />);
+void startApp(document.getElementById('root')!, <PresensiApp />).then(installOfflineShell);
