@@ -36,7 +36,7 @@ export default defineConfig({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     screenshot: 'only-on-failure',
-    // The offline shell would answer for the network; the spec about it turns it back on.
+    // The offline shell would answer for the network; its own test file turns it back on.
     serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
