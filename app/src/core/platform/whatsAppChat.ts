@@ -1,0 +1,31 @@
+import { AppConfig } from '../constants/AppConfig';
+import type { LinkOpener } from './LinkOpener';
+
+/** The digits of a phone number as WhatsApp wants them: a leading "0" becomes Indonesia's "62". */
+export function whatsAppDigits(number: string | null | undefined): string {
+  const digits = (number ?? '').replace(/\D/g, '');
+  return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
+}
+
+/** The click-to-chat link for a number, or null when the number has no digits at all. */
+export function whatsAppChatLink(
+  number: string | null | undefined,
+  baseUrl: string = AppConfig.whatsAppBaseUrl,
+): string | null {
+  const digits = whatsAppDigits(number);
+  return digits === '' ? null : baseUrl + digits;
+}
+
+/**
+ * Opens a chat with the number in WhatsApp when the platform can open the link; nothing is shown when
+ * it cannot. True when the link was handed on.
+ */
+export async function openWhatsAppChat(
+  opener: LinkOpener,
+  number: string | null | undefined,
+  baseUrl: string = AppConfig.whatsAppBaseUrl,
+): Promise<boolean> {
+  const link = whatsAppChatLink(number, baseUrl);
+  if (link === null || !(await opener.canOpen(link))) return false;
+  return opener.open(link);
+}
