@@ -7,6 +7,7 @@ import {
   textOrNone,
   type JsonObject,
 } from '../../../core/utils/json';
+import { KEGIATAN_KEYS, kegiatanCounters, type KegiatanCounter } from '../../../core/records/kegiatanJson';
 
 export interface KegiatanFields {
   readonly id: number;
@@ -35,7 +36,7 @@ export interface KegiatanFields {
 const DEFAULT_NAMA = 'Kegiatan Cabang';
 
 /** Counters must be real JSON integers: a numeric text or a fraction is a type failure. */
-function counter(source: JsonObject, field: string, ...keys: string[]): number {
+function counter(source: JsonObject, field: KegiatanCounter, keys: readonly string[]): number {
   const value = firstOf(source, ...keys);
   if (value === undefined) return 0;
   if (!isJsonInteger(value)) {
@@ -106,31 +107,8 @@ export class KegiatanModel implements KegiatanFields {
    * present but not an integer; everything else falls back to its default.
    */
   static fromJson(json: JsonObject): KegiatanModel {
-    const summary = firstOf(json, 'summary', 'statistik', 'rekap');
-    // A summary object replaces the top-level counters entirely, and prefers other key names.
-    const counters = isJsonObject(summary)
-      ? {
-          totalPeserta: counter(
-            summary,
-            'totalPeserta',
-            'total_pemuda',
-            'total',
-            'total_peserta',
-            'total_anggota',
-          ),
-          totalHadir: counter(summary, 'totalHadir', 'hadir', 'total_hadir'),
-          totalIzin: counter(summary, 'totalIzin', 'izin', 'total_izin'),
-          totalSakit: counter(summary, 'totalSakit', 'sakit', 'total_sakit'),
-          totalAlpa: counter(summary, 'totalAlpa', 'alpa', 'total_alpa'),
-        }
-      : {
-          totalPeserta: counter(json, 'totalPeserta', 'total_peserta', 'total_anggota', 'total_pemuda'),
-          totalHadir: counter(json, 'totalHadir', 'total_hadir', 'hadir'),
-          totalIzin: counter(json, 'totalIzin', 'total_izin', 'izin'),
-          totalSakit: counter(json, 'totalSakit', 'total_sakit', 'sakit'),
-          totalAlpa: counter(json, 'totalAlpa', 'total_alpa', 'alpa'),
-        };
-    const nama = textOf(firstOf(json, 'nama_kegiatan', 'nama'), DEFAULT_NAMA);
+    const counters = kegiatanCounters(json, (source, keys, name) => counter(source, name, keys));
+    const nama = textOf(firstOf(json, ...KEGIATAN_KEYS.namaKegiatan), DEFAULT_NAMA);
     return new KegiatanModel({
       id: asInt(json.id),
       cabangId: asInt(json.cabang_id),

@@ -1,5 +1,6 @@
 import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
+import { jenisKelaminOf, PEMUDA_KEYS } from '../../../core/records/pemudaJson';
 
 // Same values as the column defaults of pemuda_cache, so the server, the checklist and the cache agree.
 const DEFAULT_NAMA = 'Pemuda';
@@ -83,23 +84,24 @@ export class PemudaModel {
    * The server, the checklist and the cache each use their own keys, hence the alternatives.
    */
   static fromJson(json: JsonObject): PemudaModel {
-    const gender = textOf(firstOf(json, 'gender', 'jenis_kelamin', 'jk'), 'L').toUpperCase();
-    const pekerjaan = textOf(firstOf(json, 'pekerjaan', 'profesi', 'pekerjaan_nama'), DEFAULT_PEKERJAAN);
-    let namaCabang = firstOf(json, 'nama_cabang', 'cabang_nama');
+    const keys = PEMUDA_KEYS.record;
+    const gender = textOf(firstOf(json, ...keys.jenisKelamin), 'L');
+    const pekerjaan = textOf(firstOf(json, ...keys.pekerjaan), DEFAULT_PEKERJAAN);
+    let namaCabang = firstOf(json, ...keys.namaCabang);
     if (namaCabang === undefined && isJsonObject(json.cabang)) namaCabang = json.cabang.nama_cabang;
     return new PemudaModel({
-      id: asInt(firstOf(json, 'pemuda_id', 'id')),
+      id: asInt(firstOf(json, ...PEMUDA_KEYS.id)),
       cabangId: intOrNone(json.cabang_id),
-      nama: textOf(firstOf(json, 'name', 'nama', 'nama_lengkap'), DEFAULT_NAMA),
-      nrp: textOrNone(firstOf(json, 'registration_number', 'nrp', 'nomor_anggota', 'kode_anggota')),
-      jenisKelamin: gender.startsWith('P') ? 'P' : 'L',
+      nama: textOf(firstOf(json, ...keys.nama), DEFAULT_NAMA),
+      nrp: textOrNone(firstOf(json, ...keys.nrp)),
+      jenisKelamin: jenisKelaminOf(gender),
       alamat: textOrNone(json.alamat),
-      noHp: textOrNone(firstOf(json, 'phone', 'no_hp', 'telepon', 'no_telp')),
-      fotoUrl: textOrNone(firstOf(json, 'foto_url', 'foto')),
+      noHp: textOrNone(firstOf(json, ...keys.noHp)),
+      fotoUrl: textOrNone(firstOf(json, ...PEMUDA_KEYS.fotoUrl)),
       isAktif: readIsAktif(json),
       pekerjaan: pekerjaan === '' ? DEFAULT_PEKERJAAN : pekerjaan,
       tempatLahir: textOf(json.tempat_lahir, DEFAULT_TEMPAT_LAHIR),
-      tanggalLahir: textOf(firstOf(json, 'tanggal_lahir', 'tgl_lahir'), DEFAULT_TANGGAL_LAHIR),
+      tanggalLahir: textOf(firstOf(json, ...keys.tanggalLahir), DEFAULT_TANGGAL_LAHIR),
       umur: asInt(json.umur, DEFAULT_UMUR),
       namaCabang: textOrNone(namaCabang),
     });

@@ -1,0 +1,96 @@
+// pemuda_cache: the branch roster as last read from the server, plus members added on the device.
+import {
+  addedPemudaRow,
+  MERGED_COLUMNS,
+  memberCabangId,
+  PEMUDA_COLUMNS,
+  PEMUDA_FALLBACKS,
+  pemudaDraftFromJson,
+  rosterIdOf,
+  jenisKelaminOf,
+  type MergedColumn,
+  type PemudaDraft,
+  type PemudaRow,
+} from '../../records/pemudaJson';
+import { intOrNone, isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json';
+import type { SqlDriver, SqlRow, SqlStatement } from '../sql/SqlDriver';
+import { ID_CHUNK, insertOrReplaceSql, placeholders, rowValues, type Connection } from './sqlText';
+
+const INSERT_PEMUDA = insertOrReplaceSql('pemuda_cache', PEMUDA_COLUMNS);
+
+export async function getCachedPemudaList(
+  connection: Connection,
+  cabangId?: number | null,
+): Promise<SqlRow[]> {
+  const db = await connection();
+  if (cabangId === undefined || cabangId === null) {
+    return db.query('SELECT * FROM pemuda_cache ORDER BY nama ASC');
+  }
+  return db.query('SELECT * FROM pemuda_cache WHERE cabang_id = ? ORDER BY nama ASC', [cabangId]);
+}
+
+/** Merges a server member list into the cache in one transaction; members not in the list stay. */
+export async function cachePemudaList(connection: Connection, list: readonly JsonObject[]): Promise<void> {
+  const db = await connection();
+  // First what the elements say (undefined where they say nothing), then the cached rows, read only for
+  // the members that need a fallback.
+  const drafts: PemudaDraft[] = [];
+  const needCached = new Set<number>();
+  const missing = new Set<MergedColumn>();
+  for (const element of list) {
+    if (!isJsonObject(element)) throw new TypeError('member must be a JSON object');
+    const id = rosterIdOf(element);
+    if (id <= 0) continue;
+    const draft = pemudaDraftFromJson(element, id);
+    for (const c of MERGED_COLUMNS) {
+      if (draft[c] !== undefined) continue;
+      missing.add(c);
+      needCached.add(id);
+    }
+    drafts.push(draft);
+  }
+  const cached = await cachedPemuda(db, [...needCached], [...missing]);
+  const batch: SqlStatement[] = drafts.map((draft) => {
+    const old = cached.get(draft.id as number);
+    const row = { ...draft } as PemudaRow;
+    for (const c of MERGED_COLUMNS) {
+      if (draft[c] !== undefined) continue;
+      const kept = old?.[c] ?? PEMUDA_FALLBACKS[c];
+      row[c] = c === 'jenis_kelamin' ? jenisKelaminOf(kept) : kept;
+    }
+    return { sql: INSERT_PEMUDA, params: rowValues(PEMUDA_COLUMNS, row) };
+  });
+  await db.batch(batch);
+}
+
+/** The cached rows of `ids`, with only the columns asked for (names from a fixed list, never from input). */
+async function cachedPemuda(
+  db: SqlDriver,
+  ids: readonly number[],
+  columns: readonly MergedColumn[],
+): Promise<Map<number, SqlRow>> {
+  const cached = new Map<number, SqlRow>();
+  const select = `SELECT ${['id', ...columns].join(', ')} FROM pemuda_cache WHERE id IN `;
+  for (let start = 0; start < ids.length; start += ID_CHUNK) {
+    const chunk = ids.slice(start, start + ID_CHUNK);
+    const rows = await db.query(`${select}(${placeholders(chunk.length)})`, chunk);
+    for (const row of rows) if (isJsonInteger(row.id)) cached.set(row.id, row);
+  }
+  return cached;
+}
+
+/**
+ * Stores a member added on the device; without a positive id it gets the next local one. Returns the id.
+ * Callers run one at a time: local ids come from MAX(id).
+ */
+export async function insertSinglePemuda(connection: Connection, member: JsonObject): Promise<number> {
+  const cabangId = memberCabangId(member);
+  const db = await connection();
+  let id = intOrNone(member.id) ?? 0;
+  if (id < 1) {
+    const max = (await db.query('SELECT MAX(id) as max_id FROM pemuda_cache'))[0]?.max_id;
+    id = (intOrNone(max) ?? 1000) + 1;
+  }
+  await db.run(INSERT_PEMUDA, rowValues(PEMUDA_COLUMNS, addedPemudaRow(member, id, cabangId)));
+  return id;
+}

@@ -1,0 +1,110 @@
+// presensi_offline_queue: every mark made on the device, pending until the server has it.
+import { DateFormatter } from '../../utils/DateFormatter';
+import type { SqlRow, SqlStatement } from '../sql/SqlDriver';
+import { firstInt, placeholders, type Connection } from './sqlText';
+
+/** A queue row as it was read for an upload: its row id and member. */
+export interface PresensiQueueKey {
+  readonly id: number;
+  readonly pemudaId: number;
+}
+
+// Two values per mark, plus the session id, stay under SQLite's oldest limit of 999 variables.
+const SYNC_CHUNK = 400;
+
+/**
+ * Writes a member's mark for a session, pending upload, replacing an earlier one (which gives the row a new
+ * id). Returns that row id, which the upload hands back to `markPresensiSynced`.
+ */
+export async function savePresensiLocal(
+  connection: Connection,
+  kegiatanId: number,
+  pemudaId: number,
+  status: string,
+  keterangan: string | null | undefined,
+  waktuPresensi: string | null | undefined,
+  deviceInfo: string | null | undefined,
+): Promise<number> {
+  const db = await connection();
+  const result = await db.run(
+    'INSERT OR REPLACE INTO presensi_offline_queue ' +
+      '(kegiatan_presensi_id, pemuda_id, status_kehadiran, keterangan, waktu_presensi, device_info, is_synced, updated_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+    [
+      kegiatanId,
+      pemudaId,
+      status.toLowerCase(),
+      keterangan ?? null,
+      waktuPresensi ?? null,
+      deviceInfo ?? null,
+      DateFormatter.formatIsoLokal(new Date()),
+    ],
+  );
+  return result.lastInsertRowid;
+}
+
+export async function getPresensiQueueUnsynced(
+  connection: Connection,
+  kegiatanId: number,
+): Promise<SqlRow[]> {
+  const db = await connection();
+  return db.query('SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND is_synced = 0', [
+    kegiatanId,
+  ]);
+}
+
+export async function getAllPresensiQueueUnsynced(connection: Connection): Promise<SqlRow[]> {
+  const db = await connection();
+  return db.query('SELECT * FROM presensi_offline_queue WHERE is_synced = 0');
+}
+
+/**
+ * Flags the marks that were uploaded. A row counts only while it still has the row id that was read for the
+ * upload: a mark written meanwhile replaced the row under a new id (ids are never reused), so it stays
+ * pending.
+ */
+export async function markPresensiSynced(
+  connection: Connection,
+  kegiatanId: number,
+  sent: readonly PresensiQueueKey[],
+): Promise<void> {
+  if (sent.length === 0) return;
+  const db = await connection();
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < sent.length; start += SYNC_CHUNK) {
+    const chunk = sent.slice(start, start + SYNC_CHUNK);
+    statements.push({
+      sql:
+        'UPDATE presensi_offline_queue SET is_synced = 1 WHERE kegiatan_presensi_id = ? AND pemuda_id IN (' +
+        placeholders(chunk.length) +
+        // "+id": look rows up through the (session, member) key; letting SQLite drive by both IN
+        // lists checks every pair and is a hundred times slower on a large queue.
+        ') AND +id IN (' +
+        placeholders(chunk.length) +
+        ')',
+      params: [kegiatanId, ...chunk.map((m) => m.pemudaId), ...chunk.map((m) => m.id)],
+    });
+  }
+  if (statements.length === 1) await db.run(statements[0].sql, statements[0].params);
+  else await db.batch(statements);
+}
+
+export async function getPresensiForKegiatan(connection: Connection, kegiatanId: number): Promise<SqlRow[]> {
+  const db = await connection();
+  return db.query('SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ?', [kegiatanId]);
+}
+
+export async function getUnsyncedCount(connection: Connection, kegiatanId: number): Promise<number> {
+  const db = await connection();
+  return firstInt(
+    await db.query(
+      'SELECT COUNT(*) as count FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND is_synced = 0',
+      [kegiatanId],
+    ),
+  );
+}
+
+export async function getTotalUnsyncedCount(connection: Connection): Promise<number> {
+  const db = await connection();
+  return firstInt(await db.query('SELECT COUNT(*) as count FROM presensi_offline_queue WHERE is_synced = 0'));
+}
