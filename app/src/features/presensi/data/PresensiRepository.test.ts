@@ -148,6 +148,12 @@ describe('getPresensiItemsForKegiatan', () => {
       ['Bagus Santoso', 'sakit', 'Acara keluarga', '2025-01-06 07:05:00'],
       ['Citra Ayu', 'hadir', null, '2025-01-06 07:10:00'],
     ]);
+    // Only the mark still waiting on the device is pending; nothing has been refused.
+    expect(items.map((item) => [item.isPending, item.syncError])).toEqual([
+      [true, null],
+      [false, null],
+      [false, null],
+    ]);
     // The server's members feed the cache in the background.
     await vi.waitFor(async () =>
       expect(await cachedNames()).toEqual(['Ahmad Fauzan', 'Bagus Santoso', 'Citra Ayu']),

@@ -78,6 +78,8 @@ export class PresensiRepository {
         textOf(row.status_kehadiran, 'alpa'),
         textOrNone(row.keterangan) ?? item.keterangan,
         textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
+        row.is_synced !== 1,
+        textOrNone(row.sync_error),
       );
     });
 

@@ -46,9 +46,31 @@ describe('PresensiItemModel.copyWith', () => {
     ]);
   });
 
-  it('builds lines without reason and time by default', () => {
+  it('keeps the pending flag and the refusal unless given; a given null clears the refusal', () => {
+    const refused = new PresensiItemModel(
+      pemuda,
+      'izin',
+      null,
+      null,
+      true,
+      'Keterangan maksimal 1000 karakter.',
+    );
+    expect([refused.copyWith({ status: 'hadir' }).isPending, refused.copyWith({}).syncError]).toEqual([
+      true,
+      'Keterangan maksimal 1000 karakter.',
+    ]);
+    const confirmed = refused.copyWith({ isPending: false, syncError: null });
+    expect([confirmed.isPending, confirmed.syncError]).toEqual([false, null]);
+  });
+
+  it('builds lines without reason and time by default, confirmed and unrefused', () => {
     const line = new PresensiItemModel(pemuda, 'alpa');
-    expect([line.keterangan, line.waktuPresensi]).toEqual([null, null]);
+    expect([line.keterangan, line.waktuPresensi, line.isPending, line.syncError]).toEqual([
+      null,
+      null,
+      false,
+      null,
+    ]);
     expect(Object.isFrozen(line)).toBe(true);
   });
 });

@@ -206,7 +206,10 @@ describe('PresensiController', () => {
     expect([lineOf('Ahmad').status, lineOf('Dewi').status]).toEqual(['alpa', 'hadir']);
     expect(lineOf('Ahmad').waktuPresensi).toBe('2025-01-06T08:00:00.000');
     expect(controller.state.unsyncedCount).toBe(2);
+    expect([lineOf('Ahmad').isPending, lineOf('Dewi').isPending]).toEqual([true, true]);
     await Promise.all(toggles);
+    // Confirmed by the server one by one.
+    expect([lineOf('Ahmad').isPending, lineOf('Dewi').isPending]).toEqual([false, false]);
 
     // The reason stays on the line in memory; the recorded mark has none.
     expect(lineOf('Dewi').keterangan).toBe('Acara Keluarga');
@@ -236,11 +239,11 @@ describe('PresensiController', () => {
     await controller.setStatus(kegiatanId, id('Eko'), 'izin', null);
     expect(controller.state.unsyncedCount).toBe(2);
     // A mark without a reason keeps the earlier reason on screen.
-    expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: 'Demam' });
+    expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: 'Demam', isPending: true });
 
     await controller.loadPresensi(kegiatanId, null, 'semua');
     expect(controller.state.unsyncedCount).toBe(1);
-    expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: null });
+    expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: null, isPending: true });
     expect(posts()).toEqual([]);
   });
 
@@ -259,6 +262,7 @@ describe('PresensiController', () => {
     expect(bed.serverMarks(kegiatanId).get(id('Dewi'))).toMatchObject({ status: 'sakit', keterangan: 'Flu' });
     // Reloaded: the line now carries the stored time instead of the on-device one.
     expect(lineOf('Dewi').waktuPresensi).toBe('2025-01-06 08:00:00');
+    expect(lineOf('Dewi').isPending).toBe(false);
   });
 
   it('syncs offline without pending marks by reloading from the device alone', async () => {

@@ -191,7 +191,10 @@ export class PresensiController extends StateNotifier<PresensiState> {
       status: status.toLowerCase(),
       keterangan,
       waktuPresensi: DateFormatter.formatIsoLokal(new Date()),
+      isPending: true,
+      syncError: null,
     });
+    const shown = items[index];
     this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));
 
     const accepted = await this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status);
@@ -199,8 +202,13 @@ export class PresensiController extends StateNotifier<PresensiState> {
     if (!accepted) return;
     try {
       const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
-      // The list may have been replaced meanwhile; only a list that still holds the member takes the count.
-      if (this._findLine(pemudaId)) this.setState(this.state.copyWith({ unsyncedCount }));
+      // The list may have been replaced meanwhile; only a list that still holds the member takes the count,
+      // and only the line of this very mark stops being pending.
+      if (!this._findLine(pemudaId)) return;
+      const confirmed = this.state.items.map((item) =>
+        item === shown ? item.copyWith({ isPending: false }) : item,
+      );
+      this.setState(this.state.copyWith({ items: confirmed, unsyncedCount }));
     } catch (error) {
       log('PresensiController.setStatus', error);
     }
