@@ -15,7 +15,7 @@ import { AppErrorLogger } from '../app/src/core/utils/AppErrorLogger';
 import { DeviceUtil } from '../app/src/core/utils/DeviceUtil';
 import { PresensiRepository } from '../app/src/features/presensi/data/PresensiRepository';
 import { FakeNetworkMonitor } from '../app/src/testing/FakeNetworkMonitor';
-import { upsertMark } from '../server/src/db/queries';
+import { upsertMark } from '../server/src/db/presensi';
 import {
   createCabang,
   createKegiatan,

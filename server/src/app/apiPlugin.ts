@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolveToken } from '../auth/tokens';
-import { findUserById } from '../db/queries';
+import { findUserById } from '../db/users';
 import { SESSION_ENDED, type ServerContext } from './context';
 import { failureBody, HttpError } from './http';
 import { registerAuthRoutes } from './routes/authRoutes';

@@ -1,14 +1,9 @@
 // JSON shapes of the answers, in the key vocabulary the app's readers expect.
 import { ageOn, daysBetween, formatTanggalIndo, formatTanggalLahir } from '../dates';
 import type { ServerDatabase } from '../db/openDatabase';
-import {
-  getCabang,
-  getPenugasan,
-  getWilayah,
-  memberCounts,
-  type ChecklistRow,
-  type Summary,
-} from '../db/queries';
+import { getCabang, getPenugasan, getWilayah } from '../db/cabang';
+import type { ChecklistRow, Summary } from '../db/kegiatan';
+import { memberCounts } from '../db/pemuda';
 import type { InformasiRow, KegiatanRow, NotulensiRow, PemudaRow, UserRow } from '../db/rows';
 
 function parseTextList(json: string): string[] {

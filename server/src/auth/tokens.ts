@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerDatabase } from '../db/openDatabase';
-import { prepared } from '../db/queries';
+import { rowOf, run } from '../db/statements';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -15,35 +15,38 @@ export interface IssuedToken {
 export function issueToken(db: ServerDatabase, userId: number, now: number, ttlMs: number): IssuedToken {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + ttlMs;
-  prepared(db, 'DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
-  prepared(
+  run(db, 'DELETE FROM auth_tokens WHERE expires_at <= ?', now);
+  run(
     db,
     'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, now, expiresAt);
+    hashToken(token),
+    userId,
+    now,
+    expiresAt,
+  );
   return { token, expiresAt };
 }
 
 /** The user id behind a valid token, or null; an expired token is removed on sight. */
 export function resolveToken(db: ServerDatabase, token: string, now: number): number | null {
   const tokenHash = hashToken(token);
-  const row = prepared(db, 'SELECT user_id, expires_at FROM auth_tokens WHERE token_hash = ?').get(
+  const row = rowOf<{ user_id: number; expires_at: number }>(
+    db,
+    'SELECT user_id, expires_at FROM auth_tokens WHERE token_hash = ?',
     tokenHash,
-  ) as { user_id: number; expires_at: number } | undefined;
+  );
   if (!row) return null;
   if (row.expires_at <= now) {
-    prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash);
+    run(db, 'DELETE FROM auth_tokens WHERE token_hash = ?', tokenHash);
     return null;
   }
   return row.user_id;
 }
 
 export function revokeToken(db: ServerDatabase, token: string): void {
-  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
+  run(db, 'DELETE FROM auth_tokens WHERE token_hash = ?', hashToken(token));
 }
 
 export function revokeOtherTokens(db: ServerDatabase, userId: number, keepToken: string): void {
-  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?').run(
-    userId,
-    hashToken(keepToken),
-  );
+  run(db, 'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?', userId, hashToken(keepToken));
 }

@@ -3,7 +3,11 @@
 import { hashPasswordSync } from '../auth/passwords';
 import { addDays, isoWeekday, todayIn } from '../dates';
 import type { ServerDatabase } from '../db/openDatabase';
-import { insertKegiatan, insertPemuda, insertUser, saveNotulensi, upsertMark } from '../db/queries';
+import { insertKegiatan } from '../db/kegiatan';
+import { saveNotulensi } from '../db/notulensi';
+import { insertPemuda } from '../db/pemuda';
+import { upsertMark } from '../db/presensi';
+import { insertUser } from '../db/users';
 import type { StatusKehadiran, TargetPeserta } from '../db/rows';
 import {
   ALASAN_IZIN,

@@ -2,14 +2,42 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { LoginThrottle } from '../../auth/LoginThrottle';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
-import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/queries';
+import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/users';
 import { currentUser, isoNow, SESSION_ENDED, type ServerContext } from '../context';
 import { HttpError, ok, ValidationError } from '../http';
 import { appConfigRecord, cabangRecord, userRecord } from '../records';
-import { BodyReader } from '../validation';
+import { FieldTable, readBody, secret, text } from '../validation';
 
 const USERNAME = /^[A-Za-z0-9._-]+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const LOGIN_FIELDS = new FieldTable({
+  login: text({ label: 'Username atau email', required: true, max: 254 }),
+  password: secret('Kata sandi'),
+});
+const PROFILE_FIELDS = new FieldTable({
+  name: text({ label: 'Nama', required: true, max: 100 }),
+  username: text({
+    label: 'Username',
+    required: true,
+    min: 3,
+    max: 50,
+    pattern: USERNAME,
+    patternMessage: 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.',
+  }),
+  email: text({
+    label: 'Email',
+    required: true,
+    max: 254,
+    pattern: EMAIL,
+    patternMessage: 'Email tidak valid.',
+  }),
+});
+const PASSWORD_FIELDS = new FieldTable({
+  current_password: secret('Kata sandi saat ini'),
+  new_password: secret('Kata sandi baru', { min: 8 }),
+  new_password_confirmation: secret('Konfirmasi kata sandi baru'),
+});
 
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -34,18 +62,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   };
 
   app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const login = body.text('login', { label: 'Username atau email', required: true, max: 254 });
-    const password = body.secret('password', 'Kata sandi');
-    body.done();
+    const { login, password } = readBody(request.body, LOGIN_FIELDS);
 
-    const key = LoginThrottle.keyOf(login!);
+    const key = LoginThrottle.keyOf(login);
     refuseWhileLocked(reply, key, 'Terlalu banyak percobaan login yang gagal.');
 
-    const user = findUserByLogin(db, login!);
+    const user = findUserByLogin(db, login);
     let valid = false;
-    if (user) valid = await verifyPassword(password!, user.password_hash);
-    else await burnPasswordCheck(password!);
+    if (user) valid = await verifyPassword(password, user.password_hash);
+    else await burnPasswordCheck(password);
     if (!user || !valid) {
       ctx.throttle.recordFailure(key, ctx.now());
       throw new HttpError(401, 'Username/email atau kata sandi salah.');
@@ -85,56 +110,36 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.put('/auth/profile', async (request, reply) => {
     const auth = currentUser(request);
-    const body = new BodyReader(request.body);
-    const name = body.text('name', { label: 'Nama', required: true, max: 100 });
-    const username = body.text('username', {
-      label: 'Username',
-      required: true,
-      min: 3,
-      max: 50,
-      pattern: USERNAME,
-      patternMessage: 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.',
-    });
-    const email = body.text('email', {
-      label: 'Email',
-      required: true,
-      max: 254,
-      pattern: EMAIL,
-      patternMessage: 'Email tidak valid.',
-    });
-    body.done();
-    const taken = takenBy(db, auth.id, username!, email!);
+    const profile = readBody(request.body, PROFILE_FIELDS);
+    const taken = takenBy(db, auth.id, profile.username, profile.email);
     if (taken.username || taken.email) {
       const errors: Record<string, string[]> = {};
       if (taken.username) errors.username = ['Username sudah dipakai akun lain.'];
       if (taken.email) errors.email = ['Email sudah dipakai akun lain.'];
       throw new ValidationError(errors);
     }
-    updateProfile(db, auth.id, { name: name!, username: username!, email: email! }, isoNow(ctx));
+    updateProfile(db, auth.id, profile, isoNow(ctx));
     return ok(reply, session(auth.id), 'Profil berhasil diperbarui.');
   });
 
   app.put('/auth/password', async (request, reply) => {
     const auth = currentUser(request);
-    const body = new BodyReader(request.body);
-    const current = body.secret('current_password', 'Kata sandi saat ini');
-    const next = body.secret('new_password', 'Kata sandi baru');
-    const confirmation = body.secret('new_password_confirmation', 'Konfirmasi kata sandi baru');
-    if (next !== null && next.length < 8) body.add('new_password', 'Kata sandi baru minimal 8 karakter.');
-    if (next !== null && confirmation !== null && next !== confirmation) {
-      body.add('new_password_confirmation', 'Konfirmasi kata sandi baru tidak sama.');
-    }
-    body.done();
+    const passwords = readBody(request.body, PASSWORD_FIELDS, (values, report) => {
+      const { new_password: next, new_password_confirmation: confirmation } = values;
+      if (next !== null && confirmation !== null && next !== confirmation) {
+        report('new_password_confirmation', 'Konfirmasi kata sandi baru tidak sama.');
+      }
+    });
     // A stolen bearer token must not allow guessing the password either.
     const key = `password-change:${auth.id}`;
     refuseWhileLocked(reply, key, 'Terlalu banyak percobaan yang gagal.');
     const user = findUserById(db, auth.id);
-    if (!user || !(await verifyPassword(current!, user.password_hash))) {
+    if (!user || !(await verifyPassword(passwords.current_password, user.password_hash))) {
       ctx.throttle.recordFailure(key, ctx.now());
       throw new ValidationError({ current_password: ['Kata sandi saat ini salah.'] });
     }
     ctx.throttle.recordSuccess(key);
-    updatePasswordHash(db, auth.id, await hashPassword(next!), isoNow(ctx));
+    updatePasswordHash(db, auth.id, await hashPassword(passwords.new_password), isoNow(ctx));
     // Other devices signed in with the old password must sign in again.
     revokeOtherTokens(db, auth.id, auth.token);
     return ok(reply, null, 'Kata sandi berhasil diperbarui.');

@@ -1,28 +1,49 @@
 import type { FastifyInstance } from 'fastify';
 import { todayIn } from '../../dates';
+import { getCabang } from '../../db/cabang';
 import {
   checklist,
-  getCabang,
   getKegiatan,
-  getNotulensi,
   insertKegiatan,
   listKegiatan,
   namaPencatat,
-  saveNotulensi,
   summaries,
   summaryOf,
   updateKegiatanStatus,
-} from '../../db/queries';
+} from '../../db/kegiatan';
+import { getNotulensi, saveNotulensi } from '../../db/notulensi';
+import { present } from '../../db/statements';
 import type { KegiatanRow, TargetPeserta } from '../../db/rows';
 import { currentUser, isoNow, type AuthUser, type ServerContext } from '../context';
 import { idParam, notFound, ok } from '../http';
 import { checklistRecord, kegiatanRecord, notulensiRecord } from '../records';
-import { BodyReader } from '../validation';
+import { date, FieldTable, oneOf, readBody, text, time } from '../validation';
 
 export const TARGET_PESERTA: readonly TargetPeserta[] = ['semua', 'pemuda', 'pemudi'];
 export const STATUS_KEGIATAN = ['berlangsung', 'selesai'] as const;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
+
+const NEW_KEGIATAN_FIELDS = new FieldTable({
+  nama_kegiatan: text({ label: 'Nama kegiatan', required: true, max: 200 }),
+  tanggal: date({ label: 'Tanggal kegiatan', required: true }),
+  jam_mulai: time('Jam mulai'),
+  jam_selesai: time('Jam selesai'),
+  lokasi: text({ label: 'Lokasi', max: 300 }),
+  pemateri: text({ label: 'Pemateri', max: 150 }),
+  target_peserta: oneOf(TARGET_PESERTA, { label: 'Target peserta', fallback: 'semua' }),
+  status: oneOf(STATUS_KEGIATAN, { label: 'Status', fallback: 'berlangsung' }),
+  catatan: text({ label: 'Catatan', max: 2000 }),
+});
+const STATUS_FIELDS = new FieldTable({
+  status: oneOf(STATUS_KEGIATAN, { label: 'Status', required: true }),
+});
+const NOTULENSI_FIELDS = new FieldTable({
+  pemateri: text({ label: 'Pemateri', max: 150 }),
+  notulis: text({ label: 'Notulis', max: 100 }),
+  notulensi: text({ label: 'Notulensi', max: 50000 }),
+  catatan: text({ label: 'Catatan', max: 50000 }),
+});
 
 export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -47,40 +68,11 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/kegiatan', async (request, reply) => {
     const user = currentUser(request);
-    const body = new BodyReader(request.body);
-    const nama = body.text('nama_kegiatan', { label: 'Nama kegiatan', required: true, max: 200 });
-    const tanggal = body.date('tanggal', { label: 'Tanggal kegiatan', required: true });
-    const jamMulai = body.time('jam_mulai', { label: 'Jam mulai' });
-    const jamSelesai = body.time('jam_selesai', { label: 'Jam selesai' });
-    const lokasi = body.text('lokasi', { label: 'Lokasi', max: 300 });
-    const pemateri = body.text('pemateri', { label: 'Pemateri', max: 150 });
-    const target = body.oneOf('target_peserta', TARGET_PESERTA, {
-      label: 'Target peserta',
-      fallback: 'semua',
-    });
-    const status = body.oneOf('status', STATUS_KEGIATAN, { label: 'Status', fallback: 'berlangsung' });
-    const catatan = body.text('catatan', { label: 'Catatan', max: 2000 });
-    body.done();
-    const id = insertKegiatan(
-      db,
-      {
-        cabang_id: user.cabangId,
-        nama_kegiatan: nama!,
-        tanggal: tanggal!,
-        jam_mulai: jamMulai,
-        jam_selesai: jamSelesai,
-        lokasi,
-        pemateri,
-        target_peserta: target!,
-        status: status!,
-        catatan,
-        created_by: user.id,
-      },
-      isoNow(ctx),
-    );
+    const fields = readBody(request.body, NEW_KEGIATAN_FIELDS);
+    const id = insertKegiatan(db, { ...fields, cabang_id: user.cabangId, created_by: user.id }, isoNow(ctx));
     return ok(
       reply,
-      recordOf(user, getKegiatan(db, user.cabangId, id)!),
+      recordOf(user, present(getKegiatan(db, user.cabangId, id), `New activity ${id}`)),
       'Sesi kegiatan berhasil dibuat.',
       201,
     );
@@ -106,13 +98,11 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
   app.put('/kegiatan/:id/status', async (request, reply) => {
     const user = currentUser(request);
     const kegiatan = ownKegiatan(user, request.params);
-    const body = new BodyReader(request.body);
-    const status = body.oneOf('status', STATUS_KEGIATAN, { label: 'Status', required: true });
-    body.done();
-    updateKegiatanStatus(db, user.cabangId, kegiatan.id, status!, isoNow(ctx));
+    const { status } = readBody(request.body, STATUS_FIELDS);
+    updateKegiatanStatus(db, user.cabangId, kegiatan.id, status, isoNow(ctx));
     return ok(
       reply,
-      recordOf(user, getKegiatan(db, user.cabangId, kegiatan.id)!),
+      recordOf(user, present(getKegiatan(db, user.cabangId, kegiatan.id), `Activity ${kegiatan.id}`)),
       'Status kegiatan diperbarui.',
     );
   });
@@ -121,7 +111,7 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
     const user = currentUser(request);
     const kegiatan = ownKegiatan(user, request.params);
     const lines = checklist(db, kegiatan);
-    const summary = summaryOf(db, user.cabangId, kegiatan.id)!;
+    const summary = present(summaryOf(db, user.cabangId, kegiatan.id), `Counters of activity ${kegiatan.id}`);
     const daftar = (status: 'izin' | 'sakit') =>
       lines
         .filter((l) => l.status_kehadiran === status)
@@ -145,15 +135,9 @@ export function registerKegiatanRoutes(app: FastifyInstance, ctx: ServerContext)
   app.put('/kegiatan/:id/notulensi', async (request, reply) => {
     const user = currentUser(request);
     const kegiatan = ownKegiatan(user, request.params);
-    const body = new BodyReader(request.body);
-    const fields = {
-      pemateri: body.text('pemateri', { label: 'Pemateri', max: 150 }),
-      notulis: body.text('notulis', { label: 'Notulis', max: 100 }),
-      notulensi: body.text('notulensi', { label: 'Notulensi', max: 50000 }),
-      catatan: body.text('catatan', { label: 'Catatan', max: 50000 }),
-    };
-    body.done();
+    const fields = readBody(request.body, NOTULENSI_FIELDS);
     saveNotulensi(db, kegiatan.id, fields, user.id, isoNow(ctx));
-    return ok(reply, notulensiRecord(getNotulensi(db, kegiatan.id)!), 'Notulensi berhasil disimpan.');
+    const saved = present(getNotulensi(db, kegiatan.id), `Minutes of activity ${kegiatan.id}`);
+    return ok(reply, notulensiRecord(saved), 'Notulensi berhasil disimpan.');
   });
 }

@@ -1,12 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { todayIn } from '../../dates';
-import { getCabang, getPemuda, getWilayah, insertPemuda, listInformasi, listPemuda } from '../../db/queries';
+import { getCabang, getWilayah } from '../../db/cabang';
+import { listInformasi } from '../../db/informasi';
+import { getPemuda, insertPemuda, listPemuda } from '../../db/pemuda';
+import { present } from '../../db/statements';
 import { currentUser, isoNow, type ServerContext } from '../context';
 import { ok } from '../http';
 import { informasiRecord, pemudaRecord } from '../records';
-import { BodyReader } from '../validation';
+import { date, FieldTable, oneOf, readBody, text } from '../validation';
 
 const PHONE = /^\+?[0-9(][0-9 ()./-]{5,29}$/;
+
+const MEMBER_FIELDS = new FieldTable({
+  nama: text({ label: 'Nama lengkap', required: true, max: 100 }),
+  jenis_kelamin: oneOf(['L', 'P'] as const, { label: 'Jenis kelamin', required: true }),
+  no_hp: text({
+    label: 'Nomor HP',
+    max: 30,
+    pattern: PHONE,
+    patternMessage:
+      'Nomor HP hanya boleh berisi angka, spasi, tanda kurung, titik, garis miring, tanda hubung dan tanda plus di depan.',
+  }),
+  alamat: text({ label: 'Alamat', max: 300 }),
+  pekerjaan: text({ label: 'Pekerjaan', max: 100 }),
+  tempat_lahir: text({ label: 'Tempat lahir', max: 100 }),
+  tanggal_lahir: date({ label: 'Tanggal lahir' }),
+});
 
 export function registerPemudaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -21,49 +40,26 @@ export function registerPemudaRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post('/cabang/pemuda', async (request, reply) => {
     const user = currentUser(request);
-    const body = new BodyReader(request.body);
-    const nama = body.text('nama', { label: 'Nama lengkap', required: true, max: 100 });
-    const jk = body.oneOf('jenis_kelamin', ['L', 'P'] as const, { label: 'Jenis kelamin', required: true });
-    const noHp = body.text('no_hp', {
-      label: 'Nomor HP',
-      max: 30,
-      pattern: PHONE,
-      patternMessage:
-        'Nomor HP hanya boleh berisi angka, spasi, tanda kurung, titik, garis miring, tanda hubung dan tanda plus di depan.',
-    });
-    const alamat = body.text('alamat', { label: 'Alamat', max: 300 });
-    const pekerjaan = body.text('pekerjaan', { label: 'Pekerjaan', max: 100 });
-    const tempatLahir = body.text('tempat_lahir', { label: 'Tempat lahir', max: 100 });
-    const tanggalLahir = body.date('tanggal_lahir', { label: 'Tanggal lahir' });
     const today = todayIn(ctx.timeZone, ctx.now());
-    if (tanggalLahir !== null && tanggalLahir > today) {
-      body.add('tanggal_lahir', 'Tanggal lahir tidak boleh di masa depan.');
-    }
-    body.done();
+    const member = readBody(request.body, MEMBER_FIELDS, (values, report) => {
+      if (values.tanggal_lahir !== null && values.tanggal_lahir > today) {
+        report('tanggal_lahir', 'Tanggal lahir tidak boleh di masa depan.');
+      }
+    });
     const id = insertPemuda(
       db,
       {
+        ...member,
         cabang_id: user.cabangId,
-        nama: nama!,
-        jenis_kelamin: jk!,
-        alamat,
-        no_hp: noHp,
         foto_url: null,
-        pekerjaan,
-        tempat_lahir: tempatLahir,
-        tanggal_lahir: tanggalLahir,
         status_keaktifan: 'aktif',
         status_verifikasi: null,
       },
       isoNow(ctx),
     );
+    const created = present(getPemuda(db, user.cabangId, id), `New member ${id}`);
     const namaCabang = getCabang(db, user.cabangId)?.nama_cabang ?? null;
-    return ok(
-      reply,
-      pemudaRecord(getPemuda(db, user.cabangId, id)!, namaCabang, today),
-      'Pemuda berhasil ditambahkan.',
-      201,
-    );
+    return ok(reply, pemudaRecord(created, namaCabang, today), 'Pemuda berhasil ditambahkan.', 201);
   });
 
   app.get('/perwakilan/kegiatan', async (request, reply) => {

@@ -1,71 +1,38 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidMoment } from '../../dates';
-import { getKegiatan, getMark, memberIdsOf, upsertMark, upsertMarks, type Mark } from '../../db/queries';
+import { getKegiatan } from '../../db/kegiatan';
+import { memberIdsOf } from '../../db/pemuda';
+import { getMark, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
 import type { StatusKehadiran } from '../../db/rows';
+import { present } from '../../db/statements';
 import { currentUser, isoNow, type ServerContext } from '../context';
 import { idParam, notFound, ok, ValidationError } from '../http';
-import { BodyReader, isObject } from '../validation';
+import {
+  ErrorList,
+  FieldTable,
+  isObject,
+  moment,
+  objectBody,
+  oneOf,
+  positiveId,
+  readBody,
+  text,
+} from '../validation';
 
 export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
 // A session's whole queue goes up in one request; the cap only stops absurd bodies.
 export const MAX_BULK_MARKS = 20_000;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
-const KETERANGAN_MAX = 1000;
-const DEVICE_MAX = 300;
-const EXACT_STATUS: ReadonlySet<unknown> = new Set(STATUS_KEHADIRAN);
 
-function readMark(body: BodyReader, fallbackDevice: string | null): Mark | null {
-  const pemudaId = body.id('pemuda_id', { label: 'ID pemuda' });
-  const status = body.oneOf('status_kehadiran', STATUS_KEHADIRAN, {
-    label: 'Status kehadiran',
-    required: true,
-  });
-  const keterangan = body.text('keterangan', { label: 'Keterangan', max: KETERANGAN_MAX });
-  const waktu = body.moment('waktu_presensi', { label: 'Waktu presensi' });
-  const device = body.text('device_info', { label: 'Info perangkat', max: DEVICE_MAX }) ?? fallbackDevice;
-  if (pemudaId === null || status === null || waktu === null) return null;
-  return {
-    pemuda_id: pemudaId,
-    status_kehadiran: status,
-    keterangan,
-    waktu_presensi: waktu,
-    device_info: device,
-  };
-}
-
-/** An optional text as BodyReader.text reads it: trimmed, blank as null; undefined when not plainly valid. */
-function plainText(value: unknown, max: number): string | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text === '') return null;
-  return text.length <= max ? text : undefined;
-}
-
-/**
- * The usual well-formed bulk entry, read without a BodyReader: a numeric id, a status spelled as
- * stored, a valid moment, texts within their lengths. Anything else answers null and goes through
- * readMark, which words every error, so the two paths accept the same entries and read them alike.
- */
-function plainMark(entry: Record<string, unknown>, fallbackDevice: string | null): Mark | null {
-  const id = entry.pemuda_id;
-  const status = entry.status_kehadiran;
-  const waktu = entry.waktu_presensi;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  if (!EXACT_STATUS.has(status)) return null;
-  if (typeof waktu !== 'string' || !isValidMoment(waktu)) return null;
-  const keterangan = plainText(entry.keterangan, KETERANGAN_MAX);
-  const device = plainText(entry.device_info, DEVICE_MAX);
-  if (keterangan === undefined || device === undefined) return null;
-  return {
-    pemuda_id: id,
-    status_kehadiran: status as StatusKehadiran,
-    keterangan,
-    waktu_presensi: waktu,
-    device_info: device ?? fallbackDevice,
-  };
-}
+// One table reads a single mark and every entry of a bulk upload, so both accept the same entries.
+const MARK_FIELDS = new FieldTable({
+  pemuda_id: positiveId('ID pemuda'),
+  status_kehadiran: oneOf(STATUS_KEHADIRAN, { label: 'Status kehadiran', required: true }),
+  keterangan: text({ label: 'Keterangan', max: 1000 }),
+  waktu_presensi: moment('Waktu presensi'),
+  device_info: text({ label: 'Info perangkat', max: 300 }),
+});
+const BULK_FIELDS = new FieldTable({ device_info: text({ label: 'Info perangkat', max: 300 }) });
 
 export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -79,14 +46,12 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/kegiatan/:id/presensi/single', async (request, reply) => {
     const user = currentUser(request);
     const kegiatanId = ownKegiatanId(user.cabangId, request.params);
-    const body = new BodyReader(request.body);
-    const mark = readMark(body, null);
-    body.done();
-    if (!memberIdsOf(db, user.cabangId, [mark!.pemuda_id]).has(mark!.pemuda_id)) {
+    const mark = readBody(request.body, MARK_FIELDS);
+    if (!memberIdsOf(db, user.cabangId, [mark.pemuda_id]).has(mark.pemuda_id)) {
       throw new ValidationError({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
     }
-    const applied = upsertMark(db, kegiatanId, mark!, user.id, isoNow(ctx));
-    const stored = getMark(db, kegiatanId, mark!.pemuda_id)!;
+    const applied = upsertMark(db, kegiatanId, mark, user.id, isoNow(ctx));
+    const stored = present(getMark(db, kegiatanId, mark.pemuda_id), `Mark of member ${mark.pemuda_id}`);
     return ok(
       reply,
       {
@@ -104,35 +69,30 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/kegiatan/:id/presensi/bulk', async (request, reply) => {
     const user = currentUser(request);
     const kegiatanId = ownKegiatanId(user.cabangId, request.params);
-    const body = new BodyReader(request.body);
-    const device = body.text('device_info', { label: 'Info perangkat', max: DEVICE_MAX });
-    const list = body.raw('presensi_list');
+    const errors = new ErrorList();
+    const body = objectBody(request.body, errors);
+    const { device_info: device } = BULK_FIELDS.readLoose(body, errors.add);
+    const list = body.presensi_list;
     const marks: Mark[] = [];
     if (!Array.isArray(list)) {
-      if (body.bodyIsObject) body.add('presensi_list', 'Daftar presensi wajib berupa array.');
+      if (!errors.has('body')) errors.add('presensi_list', 'Daftar presensi wajib berupa array.');
     } else if (list.length > MAX_BULK_MARKS) {
-      body.add('presensi_list', `Daftar presensi maksimal ${MAX_BULK_MARKS} baris per unggahan.`);
+      errors.add('presensi_list', `Daftar presensi maksimal ${MAX_BULK_MARKS} baris per unggahan.`);
     } else {
       for (let index = 0; index < list.length; index++) {
         const entry: unknown = list[index];
+        const prefix = `presensi_list.${index}`;
         if (!isObject(entry)) {
-          body.add(`presensi_list.${index}`, 'Setiap baris presensi harus berupa objek.');
+          errors.add(prefix, 'Setiap baris presensi harus berupa objek.');
           continue;
         }
-        const plain = plainMark(entry, device);
-        if (plain) {
-          marks.push(plain);
-          continue;
-        }
-        const reader = new BodyReader(entry, `presensi_list.${index}.`);
-        const mark = readMark(reader, device);
-        for (const [key, messages] of Object.entries(reader.errors)) {
-          for (const message of messages) body.add(key, message);
-        }
-        if (mark) marks.push(mark);
+        const mark = MARK_FIELDS.read(entry, (key, message) => errors.add(`${prefix}.${key}`, message));
+        if (!mark) continue;
+        mark.device_info ??= device;
+        marks.push(mark);
       }
     }
-    body.done();
+    errors.throwIfAny();
 
     // Marks of members this branch does not know (for example added offline and never uploaded)
     // are left out; everything else is stored in one transaction.

@@ -1,0 +1,66 @@
+// Members of a branch. Every function takes the branch and only ever touches its rows.
+import type { ServerDatabase } from './openDatabase';
+import type { PemudaRow } from './rows';
+import { prepared, rowOf, rowsOf, run, valuesOf } from './statements';
+
+export function listPemuda(db: ServerDatabase, cabangId: number): PemudaRow[] {
+  return rowsOf<PemudaRow>(
+    db,
+    'SELECT * FROM pemuda WHERE cabang_id = ? ORDER BY nama COLLATE NOCASE, id',
+    cabangId,
+  );
+}
+
+export function getPemuda(db: ServerDatabase, cabangId: number, id: number): PemudaRow | undefined {
+  return rowOf<PemudaRow>(db, 'SELECT * FROM pemuda WHERE id = ? AND cabang_id = ?', id, cabangId);
+}
+
+export function memberCounts(db: ServerDatabase, cabangId: number): { L: number; P: number } {
+  const rows = rowsOf<{ jk: PemudaRow['jenis_kelamin']; n: number }>(
+    db,
+    'SELECT jenis_kelamin AS jk, COUNT(*) AS n FROM pemuda WHERE cabang_id = ? GROUP BY jenis_kelamin',
+    cabangId,
+  );
+  const counts = { L: 0, P: 0 };
+  for (const row of rows) counts[row.jk] = row.n;
+  return counts;
+}
+
+/** The subset of `ids` that are members of the branch. */
+export function memberIdsOf(db: ServerDatabase, cabangId: number, ids: readonly number[]): Set<number> {
+  if (ids.length === 0) return new Set();
+  // One statement for any number of ids; CROSS JOIN keeps the id list outermost, so each id is one
+  // primary-key probe instead of a walk over every member of the branch.
+  const found = valuesOf<number>(
+    db,
+    `SELECT p.id FROM json_each(?) AS j CROSS JOIN pemuda AS p ON p.id = j.value WHERE p.cabang_id = ?`,
+    JSON.stringify(ids),
+    cabangId,
+  );
+  return new Set(found);
+}
+
+export type NewPemuda = Omit<PemudaRow, 'id' | 'nrp'> & { nrp?: string | null };
+
+/** Inserts a member; without an `nrp` one is made from the branch code and the new id. */
+export function insertPemuda(db: ServerDatabase, member: NewPemuda, at: string): number {
+  return db.transaction(() => {
+    const result = prepared(
+      db,
+      `INSERT INTO pemuda (cabang_id, nama, nrp, jenis_kelamin, alamat, no_hp, foto_url, pekerjaan, tempat_lahir,
+           tanggal_lahir, status_keaktifan, status_verifikasi, created_at)
+         VALUES (@cabang_id, @nama, @nrp, @jenis_kelamin, @alamat, @no_hp, @foto_url, @pekerjaan, @tempat_lahir,
+           @tanggal_lahir, @status_keaktifan, @status_verifikasi, @created_at)`,
+    ).run({ ...member, nrp: member.nrp ?? null, created_at: at });
+    const id = Number(result.lastInsertRowid);
+    if (!member.nrp) {
+      run(
+        db,
+        `UPDATE pemuda SET nrp = (SELECT kode_cabang FROM cabang WHERE id = pemuda.cabang_id) || '-' || printf('%04d', id)
+         WHERE id = ?`,
+        id,
+      );
+    }
+    return id;
+  })();
+}
