@@ -1,27 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-
-// The list of build files the offline shell (public/sw.js) keeps.
-function offlineManifest(): Plugin {
-  return {
-    name: 'offline-manifest',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter(
-        (file) => !file.endsWith('.map') && !file.endsWith('.html') && !file.startsWith('harness/'),
-      );
-      this.emitFile({ type: 'asset', fileName: 'offline-manifest.json', source: JSON.stringify(files) });
-    },
-  };
-}
+import { offlineManifest } from './vite/offlineManifest';
+import { precompress } from './vite/precompress';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // `--mode harness` adds the browser-test pages; the app's own build ships without them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineManifest()],
+  plugins: [react(), offlineManifest(), precompress()],
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

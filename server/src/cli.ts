@@ -37,7 +37,7 @@ export function newestMtime(paths: readonly string[]): number {
 export function appNeedsBuild(appRoot: string): boolean {
   const built = join(appRoot, 'dist', 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+  const sources = ['src', 'public', 'vite', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
     join(appRoot, p),
   );
   return newestMtime(sources) > statSync(built).mtimeMs;
