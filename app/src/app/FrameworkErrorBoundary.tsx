@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppErrorLogger, errorText } from '../core/utils/AppErrorLogger';
-import { FRAMEWORK_ERROR, stackOf } from './errorHooks';
+import { AppErrorLogger, errorText, stackOf } from '../core/utils/AppErrorLogger';
+import { FRAMEWORK_ERROR } from './errorHooks';
 
 interface Props {
   children: ReactNode;

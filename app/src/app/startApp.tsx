@@ -20,7 +20,7 @@ import { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { DatabaseLockedError } from '../core/storage/sql/DatabaseLockedError';
 import { openPlatformDriver } from '../core/storage/sql/openPlatformDriver';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
-import { installUncaughtErrorHook, stackOf, UNCAUGHT_ERROR } from './errorHooks';
+import { installUncaughtErrorHook, UNCAUGHT_ERROR } from './errorHooks';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { StartupNotice } from './StartupNotice';
 
@@ -60,7 +60,7 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
       </StrictMode>,
     );
   } catch (error) {
-    if (hooksInstalled) AppErrorLogger.log(UNCAUGHT_ERROR, error, stackOf(error));
+    if (hooksInstalled) AppErrorLogger.log(UNCAUGHT_ERROR, error);
     else console.error(error);
     const message = error instanceof DatabaseLockedError ? error.message : STARTUP_FAILED_MESSAGE;
     root.render(<StartupNotice message={message} />);

@@ -69,6 +69,16 @@ describe('AppErrorLogger', () => {
     expect(AppErrorLogger.getLogs()[0].stackTrace).toBe(trace.split('\n').slice(0, 6).join('\n'));
   });
 
+  it('takes the stack from the error itself when none is given', () => {
+    const error = new Error('Galat');
+    error.stack = Array.from({ length: 9 }, (_, i) => `frame ${i}`).join('\n');
+    AppErrorLogger.log('Uji', error);
+    AppErrorLogger.log('Uji', error, null);
+    const [withoutTrace, withOwnTrace] = AppErrorLogger.getLogs();
+    expect(withOwnTrace.stackTrace).toBe('frame 0\nframe 1\nframe 2\nframe 3\nframe 4\nframe 5');
+    expect(withoutTrace.stackTrace).toBeNull();
+  });
+
   it('keeps the 50 newest entries', async () => {
     for (let i = 1; i <= 51; i++) AppErrorLogger.log('Uji', `error ${i}`);
     const logs = AppErrorLogger.getLogs();

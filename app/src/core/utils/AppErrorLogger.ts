@@ -34,13 +34,25 @@ export const ErrorLogEntry = {
   },
 };
 
-/** The text form of a thrown value, as a person would read it. */
+/**
+ * The one text form of a thrown value, for the error log and for every message a screen shows. An
+ * `ApiException` gives its sentence alone; another error gives its name and message ("Error: …").
+ */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return String(error);
   return textOf(error, 'null');
 }
 
-/** The on-device error log: newest first, at most 50 entries, mirrored into the settings store. */
+/** The stack trace a thrown value carries, if it is an error. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * The on-device error log: newest first, at most 50 entries, mirrored into the settings store.
+ * Every caught failure is recorded as `AppErrorLogger.log(source, error)`: the stack is taken from the
+ * error itself; a third argument is only for a trace of another origin (a component stack).
+ */
 export class AppErrorLogger {
   private static _entries: ErrorLogEntry[] = [];
   private static _store: KeyValueStore | null = null;
@@ -59,7 +71,7 @@ export class AppErrorLogger {
     }
   }
 
-  static log(source: string, error: unknown, stackTrace?: unknown): void {
+  static log(source: string, error: unknown, stackTrace: unknown = stackOf(error)): void {
     try {
       const trace = textOrNone(stackTrace);
       const entry: ErrorLogEntry = Object.freeze({

@@ -58,7 +58,7 @@ export class AuthController extends StateNotifier<AuthState> {
       const user = (await this._repository.getMe()) ?? this._repository.getStoredUser();
       this.setState(this.state.copyWith({ user }));
     } catch (error) {
-      AppErrorLogger.log('AuthController.checkSession', error, error instanceof Error ? error.stack : null);
+      AppErrorLogger.log('AuthController.checkSession', error);
     }
   }
 
@@ -93,7 +93,7 @@ export class AuthController extends StateNotifier<AuthState> {
       await this._repository.logout();
     } catch (error) {
       // Signed out on screen either way; the failure stays in the error log.
-      AppErrorLogger.log('AuthController.logout', error, error instanceof Error ? error.stack : null);
+      AppErrorLogger.log('AuthController.logout', error);
     }
     this.setState(new AuthState());
   }
@@ -105,11 +105,7 @@ export class AuthController extends StateNotifier<AuthState> {
       if (user) this.setState(this.state.copyWith({ user: user.copyWith({ cabang }) }));
       return true;
     } catch (error) {
-      AppErrorLogger.log(
-        'AuthController.updateCabangJadwal',
-        error,
-        error instanceof Error ? error.stack : null,
-      );
+      AppErrorLogger.log('AuthController.updateCabangJadwal', error);
       return false;
     }
   }

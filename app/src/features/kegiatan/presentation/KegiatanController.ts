@@ -42,10 +42,6 @@ export interface SignedInUserSource {
   readonly state: Pick<AuthState, 'user'>;
 }
 
-function log(source: string, error: unknown): void {
-  AppErrorLogger.log(source, error, error instanceof Error ? error.stack : null);
-}
-
 /**
  * Owns the shared activity list and the weekly-session automation: opens today's routine session on a
  * study day and closes every ongoing session an hour after its end, uploading its queued marks first.
@@ -84,7 +80,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       this.setState(this.state.copyWith({ isLoading: false, kegiatanList: list }));
       if (user) await this.checkAutoCloseOnly(user);
     } catch (error) {
-      log('KegiatanController.loadKegiatanList', error);
+      AppErrorLogger.log('KegiatanController.loadKegiatanList', error);
       this.setState(this.state.copyWith({ isLoading: false }));
     }
   }
@@ -96,7 +92,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       this.setState(this.state.copyWith({ kegiatanList: [created, ...this.state.kegiatanList] }));
       return true;
     } catch (error) {
-      log('KegiatanController.createKegiatan', error);
+      AppErrorLogger.log('KegiatanController.createKegiatan', error);
       this.setState(this.state.copyWith());
       return false;
     }
@@ -110,7 +106,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       );
       this.setState(this.state.copyWith({ kegiatanList: list }));
     } catch (error) {
-      log('KegiatanController.updateStatus', error);
+      AppErrorLogger.log('KegiatanController.updateStatus', error);
       this.setState(this.state.copyWith());
     }
   }
@@ -136,7 +132,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       // Offline a pass only closes: a session opened on the device alone could not take marks.
       if (online) await this._openTodaysSession(current);
     } catch (error) {
-      log('KegiatanController.syncAutoSessionLifecycle', error);
+      AppErrorLogger.log('KegiatanController.syncAutoSessionLifecycle', error);
     } finally {
       this._isAutoSyncRunning = false;
     }
@@ -158,7 +154,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       const user = this._user();
       if (user) {
         this.checkAutoCloseOnly(user).catch((error: unknown) =>
-          log('KegiatanController.checkAutoCloseOnly', error),
+          AppErrorLogger.log('KegiatanController.checkAutoCloseOnly', error),
         );
       }
     }, AUTO_CLOSE_PERIOD_MS);
@@ -189,7 +185,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
           await this._presensiRepository.syncOfflineQueue(kegiatan.id);
         }
       } catch (error) {
-        log(`AutoClose.syncQueue(${kegiatan.id})`, error);
+        AppErrorLogger.log(`AutoClose.syncQueue(${kegiatan.id})`, error);
       }
       // Closed even when the upload failed: the marks stay queued on the device.
       await this.updateStatus(kegiatan.id);

@@ -10,7 +10,6 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { stackOf } from '../../../app/errorHooks';
 import { appLifecycleProvider } from '../../../core/platform/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
@@ -67,10 +66,10 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
         await presensiRepository.syncAllPendingQueues();
         await kegiatanController.syncAutoSessionLifecycle(user);
         presensiRepository.getPemudaCabang(user.cabangId, true).catch((error: unknown) => {
-          AppErrorLogger.log('MainScreen._runSessionAndCacheSync', error, stackOf(error));
+          AppErrorLogger.log('MainScreen._runSessionAndCacheSync', error);
         });
       } catch (error) {
-        AppErrorLogger.log('MainScreen._runSessionAndCacheSync', error, stackOf(error));
+        AppErrorLogger.log('MainScreen._runSessionAndCacheSync', error);
       }
     };
     const start = () => {

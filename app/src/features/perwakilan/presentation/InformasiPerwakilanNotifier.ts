@@ -59,11 +59,7 @@ export class InformasiPerwakilanNotifier extends StateNotifier<InformasiPerwakil
       // A configuration without a message keeps the one already shown.
       this.setState(this.state.copyWith({ isLoading: false, items, broadcastMessage }));
     } catch (error) {
-      AppErrorLogger.log(
-        'InformasiPerwakilanNotifier.loadInformasi',
-        error,
-        error instanceof Error ? error.stack : null,
-      );
+      AppErrorLogger.log('InformasiPerwakilanNotifier.loadInformasi', error);
       this.setState(this.state.copyWith({ isLoading: false, error: errorText(error) }));
     }
   }

@@ -125,10 +125,6 @@ export class PresensiState implements PresensiStateFields {
   }
 }
 
-function log(source: string, error: unknown): void {
-  AppErrorLogger.log(source, error, error instanceof Error ? error.stack : null);
-}
-
 /**
  * The one checklist of the app, shared by the checklist screen and the dashboard. Every mark shows at once
  * and is then recorded through the repository, which keeps it on the device first.
@@ -168,7 +164,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
       const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
       this.setState(this.state.copyWith({ isLoading: false, items, unsyncedCount }));
     } catch (error) {
-      log('PresensiController.loadPresensi', error);
+      AppErrorLogger.log('PresensiController.loadPresensi', error);
       // The previous lines stay on screen.
       this.setState(this.state.copyWith({ isLoading: false, errorMessage: errorText(error) }));
     }
@@ -210,7 +206,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
       );
       this.setState(this.state.copyWith({ items: confirmed, unsyncedCount }));
     } catch (error) {
-      log('PresensiController.setStatus', error);
+      AppErrorLogger.log('PresensiController.setStatus', error);
     }
   }
 
@@ -247,7 +243,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
       this.setState(this.state.copyWith({ isSyncing: false, items, unsyncedCount }));
       return uploaded;
     } catch (error) {
-      log('PresensiController.syncAll', error);
+      AppErrorLogger.log('PresensiController.syncAll', error);
       this.setState(
         this.state.copyWith({ isSyncing: false, errorMessage: `Gagal sinkronisasi: ${errorText(error)}` }),
       );

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { stackOf } from '../../../app/errorHooks';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { clipboardProvider, shareSheetProvider } from '../../../core/platform/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
@@ -49,7 +48,7 @@ export function LaporanErrorScreen() {
       try {
         count = await DatabaseHelper.getTotalUnsyncedCount();
       } catch (error) {
-        AppErrorLogger.log('LaporanErrorScreen._loadDiagnostics', error, stackOf(error));
+        AppErrorLogger.log('LaporanErrorScreen._loadDiagnostics', error);
       }
       const entries = AppErrorLogger.getLogs();
       if (!mounted.current) return;
@@ -86,7 +85,7 @@ export function LaporanErrorScreen() {
       await clipboard.copy(text);
       return true;
     } catch (error) {
-      AppErrorLogger.log('LaporanErrorScreen._copyReport', error, stackOf(error));
+      AppErrorLogger.log('LaporanErrorScreen._copyReport', error);
       return false;
     }
   };

@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { stackOf } from '../../../app/errorHooks';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
@@ -139,7 +138,7 @@ export function SettingScreen() {
     try {
       await presensiRepository.syncAllPendingQueues();
     } catch (error) {
-      AppErrorLogger.log('SettingScreen._confirmLogout', error, stackOf(error));
+      AppErrorLogger.log('SettingScreen._confirmLogout', error);
     } finally {
       await dismissLoading();
     }
@@ -166,7 +165,7 @@ export function SettingScreen() {
         pending = await pendingAfterUpload();
       } catch (error) {
         // Without the count the queue might hold marks: never delete them unannounced.
-        AppErrorLogger.log('SettingScreen._confirmLogout', error, stackOf(error));
+        AppErrorLogger.log('SettingScreen._confirmLogout', error);
         if (mounted.current) snackBar.showError(PENDING_CHECK_FAILED);
         return;
       }
