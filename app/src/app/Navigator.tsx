@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { appLifecycleProvider } from '../core/platform/platformProviders';
+import { appLifecycleProvider } from '../core/providers/platformProviders';
 import { useService } from '../core/providers/ServiceScopeContext';
 import { installHistoryBackGuard, type BackOutcome } from './historyBackGuard';
 import { closeTopOverlay } from './overlays';

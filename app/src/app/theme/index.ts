@@ -11,5 +11,3 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './variables.css';
 import './global.css';
-
-export { AppColors, StatusColors } from './AppColors';

@@ -1,4 +1,7 @@
-/** A named lazy builder of one shared service. */
+/**
+ * A named lazy builder of one shared service. Every `*Provider` of the app, platform ones included, is
+ * declared in this folder, so core is the only place that wires features together.
+ */
 export interface Provider<T> {
   readonly name: string;
   readonly build: ((scope: ServiceScope) => T) | null;

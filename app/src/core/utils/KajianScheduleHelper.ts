@@ -1,8 +1,40 @@
-import type { CabangModel } from '../../features/auth/domain/CabangModel';
-import type { UserModel } from '../../features/auth/domain/UserModel';
-import type { KegiatanModel } from '../../features/kegiatan/domain/KegiatanModel';
 import { DateFormatter } from './DateFormatter';
 import type { JsonObject } from './json';
+
+// The schedule rules name only the fields they read, so core needs none of the feature records: a
+// `CabangModel`, `UserModel` or `KegiatanModel` is passed as it is.
+
+/** A teacher assignment's study day and time. */
+export interface KajianPenugasan {
+  readonly hariKajian: string | null;
+  readonly jamKajian: string | null;
+}
+
+/** What the schedule reads of a branch. */
+export interface KajianCabang {
+  readonly namaCabang: string;
+  readonly alamat: string | null;
+  readonly gelombangHari: string | null;
+  readonly gelombangJam: string | null;
+  readonly gelombangUstadz: string | null;
+  readonly listNamaUstadzJks: readonly string[];
+  readonly penugasanJks: readonly KajianPenugasan[];
+}
+
+/** What the schedule reads of the signed-in user. */
+export interface KajianUser {
+  readonly role: string;
+  readonly cabang: KajianCabang | null;
+}
+
+/** What the schedule reads of an activity. */
+export interface KajianKegiatan {
+  readonly namaKegiatan: string;
+  readonly tanggal: string;
+  readonly jamMulai: string | null;
+  readonly jamSelesai: string | null;
+  readonly status: string;
+}
 
 const HOUR_MS = 60 * 60 * 1000;
 const CLOCK_TIME = /(\d{1,2})[:.](\d{2})/g;
@@ -92,7 +124,7 @@ export class KajianScheduleHelper {
   );
 
   /** The branch's own study day, else the first teacher assignment that has one. */
-  static effectiveHariKajian(cabang: CabangModel | null | undefined): string | null {
+  static effectiveHariKajian(cabang: KajianCabang | null | undefined): string | null {
     if (!cabang) return null;
     if (isFilled(cabang.gelombangHari)) return cabang.gelombangHari.trim();
     const penugasan = cabang.penugasanJks.find((item) => isFilled(item.hariKajian));
@@ -100,7 +132,7 @@ export class KajianScheduleHelper {
   }
 
   /** The branch's own study time, else the first teacher assignment that has one. */
-  static effectiveJamKajian(cabang: CabangModel | null | undefined): string | null {
+  static effectiveJamKajian(cabang: KajianCabang | null | undefined): string | null {
     if (!cabang) return null;
     if (isFilled(cabang.gelombangJam)) return cabang.gelombangJam.trim();
     const penugasan = cabang.penugasanJks.find((item) => isFilled(item.jamKajian));
@@ -135,7 +167,7 @@ export class KajianScheduleHelper {
     return new KajianTimeRange(startHour, startMinute, endHour, endMinute);
   }
 
-  static isTodayKajianDay(cabang: CabangModel | null | undefined, now: Date = new Date()): boolean {
+  static isTodayKajianDay(cabang: KajianCabang | null | undefined, now: Date = new Date()): boolean {
     const isoWeekday = now.getDay() === 0 ? 7 : now.getDay();
     return KajianScheduleHelper.parseWeekdays(KajianScheduleHelper.effectiveHariKajian(cabang)).has(
       isoWeekday,
@@ -143,7 +175,7 @@ export class KajianScheduleHelper {
   }
 
   /** Routine unless the name says it is an incidental kind of activity. */
-  static isRutinKegiatan(kegiatan: KegiatanModel): boolean {
+  static isRutinKegiatan(kegiatan: KajianKegiatan): boolean {
     const nama = kegiatan.namaKegiatan.toLowerCase();
     return !NON_ROUTINE_WORDS.some((word) => nama.includes(word));
   }
@@ -153,7 +185,7 @@ export class KajianScheduleHelper {
    * would already be due to close.
    */
   static buildAutoSessionPayload(
-    user: UserModel | null | undefined,
+    user: KajianUser | null | undefined,
     now: Date = new Date(),
   ): JsonObject | null {
     const cabang = user?.cabang;
@@ -187,7 +219,7 @@ export class KajianScheduleHelper {
   }
 
   /** One hour after the session's end on its own date, or null when its date does not parse. */
-  static computeAutoCloseAt(kegiatan: KegiatanModel, cabang: CabangModel | null | undefined): Date | null {
+  static computeAutoCloseAt(kegiatan: KajianKegiatan, cabang: KajianCabang | null | undefined): Date | null {
     const day = DateFormatter.parseTanggal(kegiatan.tanggal);
     if (!day) return null;
 
@@ -210,8 +242,8 @@ export class KajianScheduleHelper {
   }
 
   static shouldAutoClose(
-    kegiatan: KegiatanModel,
-    cabang: CabangModel | null | undefined,
+    kegiatan: KajianKegiatan,
+    cabang: KajianCabang | null | undefined,
     now: Date = new Date(),
   ): boolean {
     if (kegiatan.status.toLowerCase() !== 'berlangsung') return false;

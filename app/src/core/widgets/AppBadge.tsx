@@ -1,4 +1,4 @@
-import { AppColors, StatusColors } from '../../app/theme/AppColors';
+import { AppColors, StatusColors } from '../theme/AppColors';
 import './widgets.css';
 
 export interface AppBadgeLook {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../app/theme/AppColors';
+import { AppColors } from '../theme/AppColors';
 import './widgets.css';
 
 export interface CustomButtonProps {

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
-import { linkOpenerProvider } from '../../../core/platform/platformProviders';
+import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';

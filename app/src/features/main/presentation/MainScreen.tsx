@@ -10,7 +10,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../../core/platform/platformProviders';
+import { appLifecycleProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
@@ -18,7 +18,7 @@ import { presensiRepositoryProvider } from '../../../core/providers/presensiProv
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { SettingScreen } from '../../setting/presentation/SettingScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import './MainScreen.css';
 
 interface TabSpec {

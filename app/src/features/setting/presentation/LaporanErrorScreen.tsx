@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } f
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { clipboardProvider, shareSheetProvider } from '../../../core/platform/platformProviders';
+import { clipboardProvider, shareSheetProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';

@@ -22,6 +22,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
+import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
@@ -31,7 +32,7 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { EditProfileScreen } from '../../auth/presentation/EditProfileScreen';
-import { PlaceholderScreen } from '../../main/presentation/PlaceholderScreen';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import { LaporanErrorScreen } from './LaporanErrorScreen';
 import './SettingScreen.css';
@@ -94,8 +95,7 @@ export function SettingScreen() {
           subtitle: 'Atur hari kajian rutin untuk auto-sesi presensi',
           icon: calendarOutline,
           tint: 'orange',
-          onTap: () =>
-            void navigator.push(() => <PlaceholderScreen title="Jadwal Kajian & Kegiatan" pushed />),
+          onTap: () => void navigator.push(() => <JadwalPlaceholder />),
         },
       ],
     },
@@ -281,4 +281,10 @@ export function SettingScreen() {
       </IonContent>
     </IonPage>
   );
+}
+
+const JADWAL_TITLE = 'Jadwal Kajian & Kegiatan';
+
+function JadwalPlaceholder() {
+  return <PlaceholderScreen title={JADWAL_TITLE} topBar={<PageTopBar title={JADWAL_TITLE} />} />;
 }

@@ -1,21 +1,19 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import { PageTopBar } from '../../../app/PageTopBar';
-import { EmptyState } from '../../../core/widgets/EmptyState';
+import type { ReactNode } from 'react';
+import { EmptyState } from './EmptyState';
 
 export interface PlaceholderScreenProps {
   title: string;
-  /** A pushed page gets a back arrow; a tab does not. */
-  pushed?: boolean;
+  /** A pushed page passes its own top bar (with the back arrow); a tab gets a plain title bar. */
+  topBar?: ReactNode;
 }
 
 /** Stands in for a screen that is not part of this version yet. */
-export function PlaceholderScreen({ title, pushed = false }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, topBar }: PlaceholderScreenProps) {
   return (
     <IonPage className="placeholder-screen">
-      {pushed ? (
-        <PageTopBar title={title} />
-      ) : (
+      {topBar ?? (
         <IonHeader>
           <IonToolbar>
             <IonTitle>{title}</IonTitle>

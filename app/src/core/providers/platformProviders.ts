@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { provider } from '../providers/ServiceScope';
-import { NativeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './AppLifecycle';
-import { CapacitorClipboard, type ClipboardPlatform } from './ClipboardPlatform';
-import { NativeLinkOpener, WebLinkOpener, type LinkOpener } from './LinkOpener';
-import { CapacitorShareSheet, type ShareSheet } from './ShareSheet';
+import { provider } from './ServiceScope';
+import { NativeAppLifecycle, WebAppLifecycle, type AppLifecycle } from '../platform/AppLifecycle';
+import { CapacitorClipboard, type ClipboardPlatform } from '../platform/ClipboardPlatform';
+import { NativeLinkOpener, WebLinkOpener, type LinkOpener } from '../platform/LinkOpener';
+import { CapacitorShareSheet, type ShareSheet } from '../platform/ShareSheet';
 
 // Tests override these with fakes; screens only see the interfaces.
 

@@ -1,4 +1,7 @@
-/** The app's palette; colours that carry meaning (statuses, snack bars) are used the same everywhere. */
+/**
+ * The app's palette, in core so that shared widgets and screens read it alike; colours that carry
+ * meaning (statuses, snack bars) are used the same everywhere.
+ */
 export const AppColors = Object.freeze({
   primary: '#D32F2F',
   primaryLight: '#E53935',
