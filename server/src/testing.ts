@@ -52,6 +52,8 @@ export interface ApiRequestOptions {
   token?: string;
   /** Overrides the "X-API-TOKEN" header; null sends none. */
   apiToken?: string | null;
+  /** Further request headers. */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -97,7 +99,7 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
   const apiBase = `${url}/api/v1`;
 
   const request = async (method: string, path: string, req: ApiRequestOptions = {}): Promise<ApiAnswer> => {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...req.headers };
     const token = req.apiToken === undefined ? apiToken : req.apiToken;
     if (token !== null) headers['X-API-TOKEN'] = token;
     if (req.token) headers.Authorization = `Bearer ${req.token}`;

@@ -64,3 +64,44 @@ export function insertPemuda(db: ServerDatabase, member: NewPemuda, at: string):
     return id;
   })();
 }
+
+/** What the first request with an idempotency key created, and how it was answered. */
+export interface KeyedCreation {
+  pemuda_id: number;
+  request_hash: string;
+  status_code: number;
+}
+
+export function findKeyedCreation(
+  db: ServerDatabase,
+  cabangId: number,
+  key: string,
+): KeyedCreation | undefined {
+  return rowOf<KeyedCreation>(
+    db,
+    `SELECT pemuda_id, request_hash, status_code FROM pemuda_idempotency
+       WHERE cabang_id = ? AND idempotency_key = ?`,
+    cabangId,
+    key,
+  );
+}
+
+export function recordKeyedCreation(
+  db: ServerDatabase,
+  cabangId: number,
+  key: string,
+  creation: KeyedCreation,
+  at: string,
+): void {
+  run(
+    db,
+    `INSERT INTO pemuda_idempotency (cabang_id, idempotency_key, pemuda_id, request_hash, status_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    cabangId,
+    key,
+    creation.pemuda_id,
+    creation.request_hash,
+    creation.status_code,
+    at,
+  );
+}

@@ -140,4 +140,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idx_informasi_wilayah ON informasi_perwakilan(wilayah_id, tanggal);
   `,
+  // version 2: members created once per idempotency key, so a phone that retries after a lost answer
+  // does not create the member twice
+  `
+  CREATE TABLE pemuda_idempotency (
+    cabang_id INTEGER NOT NULL REFERENCES cabang(id),
+    idempotency_key TEXT NOT NULL,
+    pemuda_id INTEGER NOT NULL REFERENCES pemuda(id) ON DELETE CASCADE,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (cabang_id, idempotency_key)
+  ) WITHOUT ROWID;
+  `,
 ];

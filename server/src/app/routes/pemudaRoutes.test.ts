@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, ManualClock, startTestServer, type TestServer } from '../../testing';
+import {
+  cabangIdOf,
+  DEMO_ACCOUNTS,
+  ManualClock,
+  memberIds,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
 
 let server: TestServer;
 let token: string;
@@ -81,6 +88,76 @@ describe('members of the branch', () => {
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([key]);
   });
+});
+
+describe('members added offline, sent with an idempotency key', () => {
+  const add = (key: string | null, body: object = formBody, as = token) =>
+    server.request('POST', '/cabang/pemuda', {
+      token: as,
+      body,
+      headers: key === null ? {} : { 'Idempotency-Key': key },
+    });
+  const countOf = (login: string) => memberIds(server.db, cabangIdOf(server.db, login)).length;
+
+  it('answers a repeated request exactly as the first and creates the member once', async () => {
+    const before = countOf(DEMO_ACCOUNTS[0].login);
+    const first = await add('hp-7f3a:local-1001');
+    const again = await add('hp-7f3a:local-1001');
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(first.status);
+    expect(again.body).toEqual(first.body);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before + 1);
+  });
+
+  it('creates one member when the same request arrives many times at once', async () => {
+    const before = countOf(DEMO_ACCOUNTS[0].login);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => add('hp-7f3a:local-1002')));
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([201]));
+    expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);
+    expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before + 1);
+  });
+
+  it('keeps keys apart per branch and creates a member per request without a key', async () => {
+    const other = await server.login(DEMO_ACCOUNTS[1].login);
+    const ours = await add('hp-7f3a:local-1003');
+    const theirs = await add('hp-7f3a:local-1003', formBody, other);
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.data.id).not.toBe(ours.body.data.id);
+    expect(theirs.body.data.cabang_id).not.toBe(ours.body.data.cabang_id);
+
+    const before = countOf(DEMO_ACCOUNTS[0].login);
+    await add(null);
+    await add(null);
+    expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before + 2);
+  });
+
+  it('refuses a key used before for another member, creating nothing', async () => {
+    await add('hp-7f3a:local-1004');
+    const before = countOf(DEMO_ACCOUNTS[0].login);
+    const answer = await add('hp-7f3a:local-1004', {
+      ...formBody,
+      nama: 'Sari Wulandari',
+      jenis_kelamin: 'P',
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({
+      success: false,
+      errors: { 'Idempotency-Key': ['Idempotency-Key ini sudah dipakai untuk data pemuda yang lain.'] },
+    });
+    expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before);
+  });
+
+  it.each([[''], ['x'.repeat(101)], ['kunci dengan spasi'], ['kunci-é']])(
+    'refuses the key %j with a 422 naming the header',
+    async (key) => {
+      const before = countOf(DEMO_ACCOUNTS[0].login);
+      const answer = await add(key);
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.body.errors)).toEqual(['Idempotency-Key']);
+      expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before);
+    },
+  );
 });
 
 describe('announcements of the region', () => {

@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './openDatabase';
+import { MIGRATIONS } from './schema';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'presensi-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('openDatabase', () => {
+  it('brings a version-1 file up to date and keeps its rows', () => {
+    const file = join(dir, 'server.db');
+    const old = new Database(file);
+    old.exec(MIGRATIONS[0]);
+    old.pragma('user_version = 1');
+    old.exec(`INSERT INTO wilayah (id, nama) VALUES (1, 'Perwakilan');
+      INSERT INTO cabang (id, wilayah_id, nama_cabang, kode_cabang) VALUES (1, 1, 'Lama', 'LMA');
+      INSERT INTO pemuda (id, cabang_id, nama, nrp, jenis_kelamin, created_at)
+        VALUES (7, 1, 'Agus', 'LMA-0007', 'L', '2025-01-01T00:00:00.000Z');`);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+      expect(db.prepare('SELECT id, nama, nrp FROM pemuda').all()).toEqual([
+        { id: 7, nama: 'Agus', nrp: 'LMA-0007' },
+      ]);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM pemuda_idempotency').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+  });
+});
