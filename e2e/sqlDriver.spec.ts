@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { driverCases } from '../app/src/core/storage/sql/driverContract';
-import type { HarnessOpenResult } from '../app/src/core/storage/sql/sqlDriverHarness';
+import { driverCases } from '../app/src/testing/driverContract';
+import type { HarnessOpenResult } from '../app/src/testing/sqlDriverHarness';
 import { expect, test } from './fixtures';
 
 const HARNESS = '/harness/sql-driver.html';

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import type http from 'node:http';
 import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../constants/AppConfig';
@@ -6,6 +6,13 @@ import { MemoryKeyValueStore } from '../storage/KeyValueStore';
 import { PreferencesHelper } from '../storage/PreferencesHelper';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
 import { ApiClient, ApiException } from './ApiClient';
+import {
+  answer,
+  closeServer,
+  listenLocally,
+  refusingOrigin,
+  startLocalServer,
+} from '../../testing/localServer';
 
 const CONNECTION_MESSAGE =
   'Tidak dapat terhubung ke server. Periksa koneksi internet Anda atau lanjutkan dalam mode offline.';
@@ -13,10 +20,10 @@ const TIMEOUT_MESSAGE =
   'Koneksi ke server timeout (respons server lambat). Coba beberapa saat lagi atau gunakan mode offline.';
 
 interface SeenRequest {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
+  readonly method: string;
+  readonly url: string;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: string;
 }
 
 type Handler = (req: SeenRequest, res: http.ServerResponse, attempt: number) => void;
@@ -31,40 +38,16 @@ beforeEach(async () => {
   await AppErrorLogger.init(new MemoryKeyValueStore());
 });
 
-async function listen(server: net.Server): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  return `http://127.0.0.1:${port}`;
-}
-
 /** A loopback server answering each request with the test's script. */
 async function startServer(handler: Handler) {
   const requests: SeenRequest[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const seen = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(seen);
-      handler(seen, res, requests.length);
-    });
+  const server = await startLocalServer(({ text, ...request }, res) => {
+    const seen = { ...request, body: text };
+    requests.push(seen);
+    handler(seen, res, requests.length);
   });
-  const url = await listen(server);
-  closers.push(async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
-  return { url, requests };
-}
-
-function answer(res: http.ServerResponse, status: number, body: string, type = 'application/json') {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(body);
+  closers.push(server.close);
+  return { url: server.url, requests };
 }
 
 async function setup(
@@ -252,15 +235,8 @@ describe('ApiClient failure translation', () => {
 });
 
 describe('ApiClient retry', () => {
-  async function closedPort(): Promise<string> {
-    const server = net.createServer();
-    const url = await listen(server);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    return url;
-  }
-
   it('tries a refused connection three times, one second apart', async () => {
-    const { client } = await setup(await closedPort());
+    const { client } = await setup(await refusingOrigin());
 
     const started = Date.now();
     const error = await failureOf(client.get('/kegiatan'));
@@ -280,8 +256,8 @@ describe('ApiClient retry', () => {
       connections += 1;
       socket.destroy();
     });
-    const url = await listen(server);
-    closers.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    const url = await listenLocally(server);
+    closers.push(() => closeServer(server));
     const { client } = await setup(url);
 
     const failures = await Promise.all([

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { driverCases } from './driverContract';
+import { driverCases } from '../../../testing/driverContract';
 import { openNodeDriver } from './openNodeDriver';
 import type { SqlDriver } from './SqlDriver';
 

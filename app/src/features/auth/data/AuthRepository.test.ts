@@ -1,5 +1,4 @@
-import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_QUICK_CHIPS } from '../../../../../server/src/seed/seedDemoData';
 import {
@@ -14,6 +13,7 @@ import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';
 import { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
 import { openNodeDriver } from '../../../core/storage/sql/openNodeDriver';
+import { answer as send, startLocalServer } from '../../../testing/localServer';
 import { AuthRepository } from './AuthRepository';
 
 interface SeenRequest {
@@ -33,32 +33,23 @@ interface ScriptedAnswer {
 /** A real HTTP server on 127.0.0.1 that answers from a table and remembers every request. */
 async function startScriptedServer(answers: Record<string, ScriptedAnswer>) {
   const seen: SeenRequest[] = [];
-  const server = createHttpServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api\/v1/, '');
-      const text = Buffer.concat(chunks).toString('utf8');
-      seen.push({
-        method: req.method ?? '',
-        path,
-        headers: req.headers,
-        body: text ? JSON.parse(text) : null,
-      });
-      const answer = answers[`${req.method} ${path}`] ?? { status: 404, body: { success: false } };
-      void (answer.after ?? Promise.resolve()).then(() => {
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer.body));
-      });
+  const server = await startLocalServer(async (request, res) => {
+    const path = request.url.replace(/^\/api\/v1/, '');
+    seen.push({
+      method: request.method,
+      path,
+      headers: request.headers,
+      body: request.text ? JSON.parse(request.text) : null,
     });
+    const answer = answers[`${request.method} ${path}`] ?? { status: 404, body: { success: false } };
+    await answer.after;
+    send(res, answer.status ?? 200, JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    baseUrl: `${server.url}/api/v1`,
     seen,
     requestsTo: (path: string) => seen.filter((request) => request.path === path),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: server.close,
   };
 }
 

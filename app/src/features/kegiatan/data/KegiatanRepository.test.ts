@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';
 import { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
 import type { JsonObject } from '../../../core/utils/json';
-import { KegiatanTestBed, unreachableBaseUrl, type ProxyAction } from '../kegiatanTestBed';
+import { KegiatanTestBed, unreachableBaseUrl, type ProxyAction } from '../../../testing/kegiatanTestBed';
 import { KegiatanRepository } from './KegiatanRepository';
 
 const ROUTINE = 'Pengajian Rutin Pemuda (Senin & Kamis)';

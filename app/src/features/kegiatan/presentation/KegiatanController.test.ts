@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cabangIdOf, createKegiatan, marksOf, memberIds } from '../../../../../server/src/testing';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { gate } from '../../presensi/data/presensiTestBed';
-import { KegiatanTestBed, until, type ProxyAction } from '../kegiatanTestBed';
+import { gate } from '../../../testing/presensiTestBed';
+import { KegiatanTestBed, until, type ProxyAction } from '../../../testing/kegiatanTestBed';
 import { KegiatanController } from './KegiatanController';
 
 const ROUTINE = 'Pengajian Rutin Pemuda (Senin & Kamis)';
@@ -248,7 +248,7 @@ describe('KegiatanController: closing sessions', () => {
     await queueMarksOffline(id);
     const upload = gate();
     bed.proxy.rule = (request) =>
-      request.path.endsWith('/presensi/bulk') ? { hold: upload.promise } : 'pass';
+      request.path.endsWith('/presensi/bulk') ? { holdRequest: upload.promise } : 'pass';
 
     await vi.advanceTimersByTimeAsync(30_000);
     await until(() => requests(`POST /kegiatan/${id}/presensi/bulk`) === 1);

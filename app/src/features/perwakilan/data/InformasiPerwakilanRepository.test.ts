@@ -15,7 +15,7 @@ import {
   deviceFor,
   startScriptedServer,
   type ScriptedServer,
-} from '../perwakilanTestBed';
+} from '../../../testing/perwakilanTestBed';
 
 const cachedList = JSON.stringify([announcement(1, 'Kajian Akbar Cache'), announcement(2, 'Kemah Cache')]);
 

@@ -16,7 +16,7 @@ import {
   deviceFor,
   startScriptedServer,
   type ScriptedServer,
-} from '../perwakilanTestBed';
+} from '../../../testing/perwakilanTestBed';
 import { InformasiPerwakilanNotifier, InformasiPerwakilanState } from './InformasiPerwakilanNotifier';
 
 /** Resolves with the state once no load is running any more. */

@@ -6,7 +6,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from './presensiTestBed';
+import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from '../../../testing/presensiTestBed';
 
 const STEPS = 300;
 const SEED = process.env.PRESENSI_SEED

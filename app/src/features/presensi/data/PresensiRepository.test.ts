@@ -3,7 +3,13 @@ import { ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
-import { DEVICE_INFO, gate, PresensiTestBed, type ProxyAction, type SeenRequest } from './presensiTestBed';
+import {
+  DEVICE_INFO,
+  gate,
+  PresensiTestBed,
+  type ProxyAction,
+  type SeenRequest,
+} from '../../../testing/presensiTestBed';
 
 let bed: PresensiTestBed;
 

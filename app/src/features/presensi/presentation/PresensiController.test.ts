@@ -14,7 +14,7 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { FakeNetworkMonitor } from '../../../testing/FakeNetworkMonitor';
 import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
-import { gate, PresensiTestBed, type SeenRequest } from '../data/presensiTestBed';
+import { gate, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { PresensiController, PresensiState } from './PresensiController';
 

@@ -1,13 +1,12 @@
 // Test wiring for the announcements: a scripted loopback server for answer shapes the reference server
 // never sends, and a device (settings, API client, fake network) pointed at any base URL.
-import { createServer as createHttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { ApiClient } from '../../core/network/ApiClient';
-import { ConnectivityService } from '../../core/network/ConnectivityService';
-import { MemoryKeyValueStore } from '../../core/storage/KeyValueStore';
-import { PreferencesHelper } from '../../core/storage/PreferencesHelper';
-import { FakeNetworkMonitor } from '../../testing/FakeNetworkMonitor';
-import { InformasiPerwakilanRepository } from './data/InformasiPerwakilanRepository';
+import { ApiClient } from '../core/network/ApiClient';
+import { ConnectivityService } from '../core/network/ConnectivityService';
+import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
+import { PreferencesHelper } from '../core/storage/PreferencesHelper';
+import { InformasiPerwakilanRepository } from '../features/perwakilan/data/InformasiPerwakilanRepository';
+import { FakeNetworkMonitor } from './FakeNetworkMonitor';
+import { answer as send, startLocalServer } from './localServer';
 
 export const CACHE_KEY = 'informasi_perwakilan_data';
 
@@ -22,29 +21,19 @@ export interface ScriptedAnswer {
 export async function startScriptedServer() {
   const seen: string[] = [];
   let current: ScriptedAnswer = { body: { success: true, data: [] } };
-  const server = createHttpServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const answer = current;
-      seen.push(`${req.method} ${(req.url ?? '').replace(/^\/api\/v1/, '')}`);
-      void (answer.hold ?? Promise.resolve()).then(() => {
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer.body));
-      });
-    });
+  const server = await startLocalServer(async (request, res) => {
+    const answer = current;
+    seen.push(`${request.method} ${request.url.replace(/^\/api\/v1/, '')}`);
+    await answer.hold;
+    send(res, answer.status ?? 200, JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    baseUrl: `${server.url}/api/v1`,
     seen,
     answer(next: ScriptedAnswer) {
       current = next;
     },
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    close: server.close,
   };
 }
 

@@ -1,7 +1,7 @@
 // What every SqlDriver must do, written once and run against each engine (Node in Vitest, the wasm worker in
 // Chromium). Plain throwing checks, no test framework, so the same code runs in a page. Each case makes its
 // own tables, so the cases can share one connection.
-import type { SqlDriver, SqlRow, SqlValue } from './SqlDriver';
+import type { SqlDriver, SqlRow, SqlValue } from '../core/storage/sql/SqlDriver';
 
 export interface DriverCase {
   readonly name: string;

@@ -1,11 +1,11 @@
 // Browser-test page for the wasm driver: opens the real worker (in a pool of its own, so the app's data is
 // never touched, unless "?pool=app" asks for the app's) and lets a test run the driver contract and write
 // and read marks through DatabaseHelper.
-import { asInt } from '../../utils/json';
-import { DatabaseHelper } from '../DatabaseHelper';
+import { asInt } from '../core/utils/json';
+import { DatabaseHelper } from '../core/storage/DatabaseHelper';
 import { driverCase, driverCases } from './driverContract';
-import { openWasmDriver } from './openWasmDriver';
-import type { SqlRow } from './SqlDriver';
+import { openWasmDriver } from '../core/storage/sql/openWasmDriver';
+import type { SqlRow } from '../core/storage/sql/SqlDriver';
 
 export type HarnessOpenResult =
   { ok: true; userVersion: number } | { ok: false; name: string; message: string };

@@ -1,0 +1,92 @@
+// Test wiring for the activity repository and controller: the reference server behind a scripted proxy
+// (paths remembered below "/api/v1"), an in-memory device database, and a fake network.
+import { DEMO_PASSWORD, startTestServer, type TestServer } from '../../../server/src/testing';
+import { ApiClient } from '../core/network/ApiClient';
+import { ConnectivityService } from '../core/network/ConnectivityService';
+import { DatabaseHelper } from '../core/storage/DatabaseHelper';
+import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
+import { PreferencesHelper } from '../core/storage/PreferencesHelper';
+import { openNodeDriver } from '../core/storage/sql/openNodeDriver';
+import { AppErrorLogger } from '../core/utils/AppErrorLogger';
+import { AuthRepository } from '../features/auth/data/AuthRepository';
+import { AuthController } from '../features/auth/presentation/AuthController';
+import { KegiatanRepository } from '../features/kegiatan/data/KegiatanRepository';
+import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
+import { FakeNetworkMonitor } from './FakeNetworkMonitor';
+import { refusingOrigin } from './localServer';
+import { installTestDevice } from './presensiTestBed';
+import { ScriptedProxy } from './ScriptedProxy';
+
+export type { ProxyAction, SeenRequest } from './ScriptedProxy';
+
+const API_PREFIX = '/api/v1';
+
+/** A base URL on 127.0.0.1 where nothing listens. */
+export async function unreachableBaseUrl(): Promise<string> {
+  return `${await refusingOrigin()}${API_PREFIX}`;
+}
+
+/** Everything on the device side of one test, over the seeded reference server. */
+export class KegiatanTestBed {
+  readonly network = new FakeNetworkMonitor(true);
+  readonly connectivity = new ConnectivityService(this.network);
+  readonly kegiatanRepository: KegiatanRepository;
+  readonly presensiRepository: PresensiRepository;
+  readonly auth: AuthController;
+
+  private constructor(
+    readonly server: TestServer,
+    readonly proxy: ScriptedProxy,
+    readonly api: ApiClient,
+    preferences: PreferencesHelper,
+  ) {
+    this.kegiatanRepository = new KegiatanRepository(api, this.connectivity);
+    this.presensiRepository = new PresensiRepository(api, this.connectivity);
+    this.auth = new AuthController(new AuthRepository(api, preferences));
+  }
+
+  /** Starts a seeded server (laid out around the current, possibly fake, clock) and a fresh device. */
+  static async start(): Promise<KegiatanTestBed> {
+    await installTestDevice();
+    await DatabaseHelper.reset();
+    DatabaseHelper.configure(async () => openNodeDriver(':memory:'));
+    const server = await startTestServer();
+    const proxy = await ScriptedProxy.start(server.url, API_PREFIX);
+    const preferences = await PreferencesHelper.load(
+      new MemoryKeyValueStore({
+        custom_base_url: `${proxy.url}${API_PREFIX}`,
+        master_api_token: server.apiToken,
+      }),
+    );
+    return new KegiatanTestBed(server, proxy, new ApiClient(preferences), preferences);
+  }
+
+  /** Signs in through the app's own login, so the user and branch are the server's. */
+  async signIn(login: string, password = DEMO_PASSWORD): Promise<void> {
+    if (!(await this.auth.login(login, password))) {
+      throw new Error(`Sign-in of ${login} failed: ${this.auth.state.errorMessage}`);
+    }
+  }
+
+  /** Source texts of the error log, newest first. */
+  logSources(): string[] {
+    return AppErrorLogger.getLogs().map((entry) => entry.source);
+  }
+
+  async close(): Promise<void> {
+    this.auth.dispose();
+    this.connectivity.dispose();
+    await DatabaseHelper.reset();
+    await this.proxy.close();
+    await this.server.close();
+  }
+}
+
+/** Waits, on the real clock, until `condition` holds; fails after `timeoutMs`. */
+export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await condition())) {
+    if (performance.now() > deadline) throw new Error('Condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

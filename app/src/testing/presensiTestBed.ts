@@ -1,0 +1,171 @@
+// Test wiring for the attendance repository: the reference server behind a scripted proxy, a device
+// database file, and a fake network and device.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  createCabang,
+  createKegiatan,
+  createPemuda,
+  createUser,
+  marksOf,
+  startTestServer,
+  type TestServer,
+} from '../../../server/src/testing';
+import { ApiClient } from '../core/network/ApiClient';
+import { ConnectivityService } from '../core/network/ConnectivityService';
+import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
+import { PreferencesHelper } from '../core/storage/PreferencesHelper';
+import { DatabaseHelper } from '../core/storage/DatabaseHelper';
+import { openNodeDriver } from '../core/storage/sql/openNodeDriver';
+import { AppErrorLogger } from '../core/utils/AppErrorLogger';
+import { DeviceUtil } from '../core/utils/DeviceUtil';
+import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
+import { FakeNetworkMonitor } from './FakeNetworkMonitor';
+import { ScriptedProxy } from './ScriptedProxy';
+
+export type { ProxyAction, SeenRequest } from './ScriptedProxy';
+
+export const DEVICE_INFO = 'Xiaomi Redmi Note 8 (Android 11)';
+const PASSWORD = 'rahasia-uji-123';
+
+/** A fresh error log and the phone every device-side test runs on. */
+export async function installTestDevice(): Promise<void> {
+  await AppErrorLogger.init(new MemoryKeyValueStore());
+  DeviceUtil.install({
+    androidInfo: async () => ({ manufacturer: 'Xiaomi', model: 'Redmi Note 8', release: '11' }),
+  });
+}
+
+/** A promise the test opens by hand. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+export interface Member {
+  readonly id: number;
+  readonly nama: string;
+  readonly jenisKelamin: 'L' | 'P';
+}
+
+export interface PresensiTestBedOptions {
+  /** Members of the branch, created in this order. */
+  members?: readonly { nama: string; jenisKelamin: 'L' | 'P' }[];
+  /** How many sessions to create; their ids are 1..n on the fresh server. */
+  sessions?: number;
+}
+
+export class PresensiTestBed {
+  readonly network = new FakeNetworkMonitor(true);
+  readonly connectivity = new ConnectivityService(this.network);
+  repository!: PresensiRepository;
+  /** Bearer token of the branch's secretary, for arranging marks on the server directly. */
+  token = '';
+  private _preferences!: PreferencesHelper;
+
+  private constructor(
+    readonly server: TestServer,
+    readonly proxy: ScriptedProxy,
+    readonly cabangId: number,
+    readonly sessions: readonly number[],
+    readonly members: readonly Member[],
+    private readonly _dir: string,
+  ) {}
+
+  static async start(options: PresensiTestBedOptions = {}): Promise<PresensiTestBed> {
+    await installTestDevice();
+    const server = await startTestServer({ seed: false });
+    const cabangId = createCabang(server.db, { nama_cabang: 'Timur', kode_cabang: 'TMR' });
+    createUser(server.db, { cabangId, login: 'sekretaris.timur', password: PASSWORD, name: 'Dewi Lestari' });
+    const seeds = options.members ?? [
+      { nama: 'Citra Ayu', jenisKelamin: 'P' },
+      { nama: 'Ahmad Fauzan', jenisKelamin: 'L' },
+      { nama: 'Bagus Santoso', jenisKelamin: 'L' },
+    ];
+    const members = seeds.map((m) => ({
+      id: createPemuda(server.db, cabangId, { nama: m.nama, jenis_kelamin: m.jenisKelamin }),
+      nama: m.nama,
+      jenisKelamin: m.jenisKelamin,
+    }));
+    const sessions = Array.from({ length: options.sessions ?? 1 }, (_, i) =>
+      createKegiatan(server.db, cabangId, { nama_kegiatan: `Kajian Rutin ${i + 1}`, tanggal: '2025-01-06' }),
+    );
+    const proxy = await ScriptedProxy.start(server.url);
+    const dir = mkdtempSync(join(tmpdir(), 'presensi-device-'));
+    const bed = new PresensiTestBed(server, proxy, cabangId, sessions, members, dir);
+    bed.token = await server.login('sekretaris.timur', PASSWORD);
+    bed._preferences = await PreferencesHelper.load(
+      new MemoryKeyValueStore({
+        custom_base_url: `${proxy.url}/api/v1`,
+        master_api_token: server.apiToken,
+        auth_token: bed.token,
+      }),
+    );
+    await bed.restart();
+    return bed;
+  }
+
+  get databaseFile(): string {
+    return join(this._dir, DatabaseHelper.databaseName);
+  }
+
+  /** As after an app restart: the database file is opened again and a new repository is built. */
+  async restart(): Promise<PresensiRepository> {
+    await DatabaseHelper.reset();
+    const file = this.databaseFile;
+    DatabaseHelper.configure(async () => openNodeDriver(file));
+    this.repository = new PresensiRepository(new ApiClient(this._preferences), this.connectivity);
+    return this.repository;
+  }
+
+  setOnline(online: boolean): void {
+    this.network.setOnline(online);
+  }
+
+  member(nama: string): Member {
+    const found = this.members.find((m) => m.nama === nama);
+    if (!found) throw new Error(`No member ${nama}`);
+    return found;
+  }
+
+  /** A mark recorded on the server by another device. */
+  async markOnServer(
+    kegiatanId: number,
+    pemudaId: number,
+    status: string,
+    keterangan: string | null,
+    waktu: string,
+  ): Promise<void> {
+    const answer = await this.server.request('POST', `/kegiatan/${kegiatanId}/presensi/single`, {
+      token: this.token,
+      body: { pemuda_id: pemudaId, status_kehadiran: status, keterangan, waktu_presensi: waktu },
+    });
+    if (answer.status !== 200) throw new Error(`Mark refused: ${JSON.stringify(answer.body)}`);
+  }
+
+  /** The server's marks of a session, by member id. */
+  serverMarks(kegiatanId: number): Map<number, { status: string; keterangan: string | null; waktu: string }> {
+    return new Map(
+      marksOf(this.server.db, kegiatanId).map((m) => [
+        m.pemuda_id,
+        { status: m.status_kehadiran, keterangan: m.keterangan, waktu: m.waktu_presensi },
+      ]),
+    );
+  }
+
+  /** Rows of the device queue for a session, by member id. */
+  async queueRows(kegiatanId: number) {
+    const rows = await DatabaseHelper.getPresensiForKegiatan(kegiatanId);
+    return new Map(rows.map((row) => [Number(row.pemuda_id), row]));
+  }
+
+  async close(): Promise<void> {
+    await DatabaseHelper.reset();
+    this.connectivity.dispose();
+    await this.proxy.close();
+    await this.server.close();
+    rmSync(this._dir, { recursive: true, force: true });
+  }
+}
