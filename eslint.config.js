@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-harness/**',
       'app/android/**',
       'data/**',
       'test-results/**',

@@ -6,14 +6,15 @@ import { precompress } from './vite/precompress';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// `--mode harness` adds the browser-test pages; the app's own build ships without them.
+// `--mode harness` adds the browser-test pages and builds into a folder of its own, so the tests never
+// replace the build that `npm start` serves.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineManifest(), precompress()],
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: 'dist',
+    outDir: mode === 'harness' ? 'dist-harness' : 'dist',
     target: 'es2022',
     // Maps only for the test build: the APK should not carry them.
     sourcemap: mode === 'harness',

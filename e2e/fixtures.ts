@@ -9,7 +9,9 @@ import { startTestServer, type TestServer } from '../server/src/testing';
 export { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/testing';
 export { expect };
 
-const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
+/** The test build (`npm run build:harness`): the app plus the browser-test pages. */
+export const HARNESS_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist-harness');
+const appDir = HARNESS_APP_DIR;
 
 export interface E2eServer {
   /** Origin serving the app, e.g. http://127.0.0.1:41234 */

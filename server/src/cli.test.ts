@@ -21,6 +21,12 @@ beforeEach(() => {
 afterEach(() => rmSync(appRoot, { recursive: true, force: true }));
 
 describe('appNeedsBuild', () => {
+  it('builds again over a test build left in app/dist', () => {
+    mkdirSync(join(appRoot, 'dist', 'harness'), { recursive: true });
+    writeFileSync(join(appRoot, 'dist', 'index.html'), '');
+    expect(appNeedsBuild(appRoot)).toBe(true);
+  });
+
   it('builds when there is no app/dist', () => {
     expect(appNeedsBuild(appRoot)).toBe(true);
   });

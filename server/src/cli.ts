@@ -33,10 +33,13 @@ export function newestMtime(paths: readonly string[]): number {
   return newest;
 }
 
-/** True when app/dist is missing or older than any of the app's sources. */
+/**
+ * True when app/dist is missing, older than any of the app's sources, or a test build (older versions
+ * of the test command built its pages there).
+ */
 export function appNeedsBuild(appRoot: string): boolean {
   const built = join(appRoot, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
+  if (!existsSync(built) || existsSync(join(appRoot, 'dist', 'harness'))) return true;
   const sources = ['src', 'public', 'vite', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
     join(appRoot, p),
   );
