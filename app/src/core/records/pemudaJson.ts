@@ -119,7 +119,8 @@ export function addedPemudaRow(member: JsonObject, id: number, cabangId: number 
     id,
     cabang_id: cabangId,
     nama: textOf(firstOf(member, ...PEMUDA_KEYS.addedMember.nama)),
-    nrp: textOrNone(member.nrp) ?? `RWN-${String(id).padStart(4, '0')}`,
+    // A local (negative) id is written by its digits alone.
+    nrp: textOrNone(member.nrp) ?? `RWN-${String(Math.abs(id)).padStart(4, '0')}`,
     jenis_kelamin: jenisKelaminOf(member.jenis_kelamin ?? 'L'),
     alamat: textOf(member.alamat, 'Wiralu'),
     no_hp: textOf(member.no_hp),

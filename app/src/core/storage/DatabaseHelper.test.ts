@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,6 +35,8 @@ async function columnsOf(table: string): Promise<string[]> {
 }
 
 const PROFILE = ['pekerjaan', 'tempat_lahir', 'tanggal_lahir', 'umur'];
+const SYNC_PEMUDA = ['is_pending', 'client_key', 'sync_error'];
+const SYNC_NOTULENSI = ['notulis', 'is_synced', 'sync_error'];
 
 /** A file as version 1 of the app left it: no minutes table, no profile columns (unless asked for). */
 function writeVersion1File(file: string, extraPemudaColumns = ''): void {
@@ -62,16 +64,18 @@ function writeVersion1File(file: string, extraPemudaColumns = ''): void {
 }
 
 describe('opening the database', () => {
-  it('creates the four tables with their defaults, the four indexes and user_version 2 on a fresh install', async () => {
+  it('creates the five tables with their defaults, the five indexes and user_version 3 on a fresh install', async () => {
     useFreshDatabase();
     const db = await DatabaseHelper.database;
-    expect(await db.getUserVersion()).toBe(2);
+    expect(await db.getUserVersion()).toBe(3);
     const objects = await query(
       "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
     );
     expect(objects).toEqual([
+      { type: 'table', name: 'device_meta', tbl_name: 'device_meta' },
       { type: 'index', name: 'idx_kegiatan_cabang', tbl_name: 'kegiatan_cache' },
       { type: 'index', name: 'idx_pemuda_cabang', tbl_name: 'pemuda_cache' },
+      { type: 'index', name: 'idx_pemuda_pending', tbl_name: 'pemuda_cache' },
       { type: 'index', name: 'idx_queue_kegiatan', tbl_name: 'presensi_offline_queue' },
       { type: 'index', name: 'idx_queue_synced', tbl_name: 'presensi_offline_queue' },
       { type: 'table', name: 'kegiatan_cache', tbl_name: 'kegiatan_cache' },
@@ -87,6 +91,7 @@ describe('opening the database', () => {
       'waktu',
       'catatan',
       'updated_at',
+      ...SYNC_NOTULENSI,
     ]);
 
     await db.run('INSERT INTO pemuda_cache (id) VALUES (1)');
@@ -104,7 +109,12 @@ describe('opening the database', () => {
     ).toEqual([
       { total_peserta: 0, total_hadir: 0, total_izin: 0, total_sakit: 0, total_alpa: 0, is_local_created: 0 },
     ]);
-    expect(await query('SELECT is_synced FROM presensi_offline_queue')).toEqual([{ is_synced: 0 }]);
+    expect(await query('SELECT is_synced, sync_error FROM presensi_offline_queue')).toEqual([
+      { is_synced: 0, sync_error: null },
+    ]);
+    expect(await query('SELECT is_pending, client_key, sync_error FROM pemuda_cache')).toEqual([
+      { is_pending: 0, client_key: null, sync_error: null },
+    ]);
     await expect(
       db.run('INSERT INTO presensi_offline_queue (kegiatan_presensi_id, pemuda_id) VALUES (1, 2)'),
     ).rejects.toThrow(/NOT NULL/);
@@ -153,12 +163,13 @@ describe('opening the database', () => {
     writeVersion1File(file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(2);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
     expect(await columnsOf('pemuda_cache')).toEqual([
       ...['id', 'cabang_id', 'nama', 'nrp', 'jenis_kelamin', 'alamat', 'no_hp', 'foto_url', 'raw_json'],
       ...PROFILE,
+      ...SYNC_PEMUDA,
     ]);
-    expect(await columnsOf('notulensi_cache')).toHaveLength(7);
+    expect(await columnsOf('notulensi_cache')).toHaveLength(10);
     expect(
       await query('SELECT id, nama, pekerjaan, tempat_lahir, tanggal_lahir, umur FROM pemuda_cache'),
     ).toEqual([
@@ -178,6 +189,7 @@ describe('opening the database', () => {
     expect(indexes.map((r) => r.name)).toEqual([
       'idx_kegiatan_cabang',
       'idx_pemuda_cabang',
+      'idx_pemuda_pending',
       'idx_queue_kegiatan',
       'idx_queue_synced',
     ]);
@@ -188,11 +200,115 @@ describe('opening the database', () => {
     writeVersion1File(file, ', pekerjaan TEXT');
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(2);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
     const columns = await columnsOf('pemuda_cache');
     expect(columns).toContain('pekerjaan');
     expect(columns.filter((c) => PROFILE.slice(1).includes(c))).toEqual([]);
-    expect(await columnsOf('notulensi_cache')).toHaveLength(7);
+    expect(columns.slice(-3)).toEqual(SYNC_PEMUDA);
+    expect(await columnsOf('notulensi_cache')).toHaveLength(10);
+  });
+});
+
+describe('migrating a version-2 file made by the version-2 app', () => {
+  // Written by the version-2 code through its own operations: two roster members, one member added offline
+  // (id 14 from MAX(id) + 1), an activity, an uploaded mark, two pending marks and the minutes.
+  const fixture = join(__dirname, 'fixtures', 'presensi_rwn_v2.db');
+
+  it('keeps every row, turns the unsent member into a pending one with its mark, and counts what waits', async () => {
+    const file = freshFile();
+    copyFileSync(fixture, file);
+    DatabaseHelper.configure(async () => openNodeDriver(file));
+
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
+    expect(
+      await query('SELECT id, nama, nrp, pekerjaan, is_pending, sync_error FROM pemuda_cache ORDER BY id'),
+    ).toEqual([
+      {
+        id: -1,
+        nama: 'Dimas Arya',
+        nrp: 'RWN-0014',
+        pekerjaan: 'Karyawan Swasta',
+        is_pending: 1,
+        sync_error: null,
+      },
+      { id: 12, nama: 'Ahmad Fauzan', nrp: 'TMR-0012', pekerjaan: 'Guru', is_pending: 0, sync_error: null },
+      {
+        id: 13,
+        nama: 'Citra Ayu',
+        nrp: 'TMR-0013',
+        pekerjaan: 'Karyawan Swasta',
+        is_pending: 0,
+        sync_error: null,
+      },
+    ]);
+    expect(String((await DatabaseHelper.getPendingPemuda())[0].client_key)).toMatch(/^[0-9a-f]{32}$/);
+    expect(
+      await query(
+        'SELECT pemuda_id, status_kehadiran, keterangan, waktu_presensi, is_synced, sync_error FROM presensi_offline_queue ORDER BY id',
+      ),
+    ).toEqual([
+      {
+        pemuda_id: 12,
+        status_kehadiran: 'hadir',
+        keterangan: null,
+        waktu_presensi: '2025-01-06 08:00:00',
+        is_synced: 1,
+        sync_error: null,
+      },
+      {
+        pemuda_id: 13,
+        status_kehadiran: 'izin',
+        keterangan: 'Kuliah',
+        waktu_presensi: '2025-01-06 08:01:00',
+        is_synced: 0,
+        sync_error: null,
+      },
+      {
+        pemuda_id: -1,
+        status_kehadiran: 'sakit',
+        keterangan: 'Demam',
+        waktu_presensi: '2025-01-06 08:02:00',
+        is_synced: 0,
+        sync_error: null,
+      },
+    ]);
+    expect(await DatabaseHelper.getNotulensi(7)).toMatchObject({
+      ustadz: 'Ust. Ali',
+      materi: 'Adab',
+      waktu: '19:30 - 21:00 WIB',
+      catatan: 'Poin satu',
+      is_synced: 0,
+    });
+    expect((await DatabaseHelper.getCachedKegiatanList(4)).map((k) => k.nama_kegiatan)).toEqual([
+      'Kajian Rutin',
+    ]);
+    // Whether the server has the old minutes is unknown, so they wait for upload like the two marks.
+    expect(await DatabaseHelper.getPendingCounts()).toEqual({
+      marks: 2,
+      members: 1,
+      minutes: 1,
+      lastUploadAt: null,
+    });
+  });
+
+  it('runs the upgrade all or nothing: a failure leaves the file at version 2 with every row', async () => {
+    const file = freshFile();
+    copyFileSync(fixture, file);
+    const clash = new Database(file);
+    clash.exec('CREATE TABLE device_meta (x)');
+    clash.close();
+    DatabaseHelper.configure(async () => openNodeDriver(file));
+    await expect(DatabaseHelper.database).rejects.toThrow(/already exists/);
+
+    const check = new Database(file);
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.prepare('SELECT id FROM pemuda_cache ORDER BY id').all()).toEqual([
+      { id: 12 },
+      { id: 13 },
+      { id: 14 },
+    ]);
+    expect(check.prepare('PRAGMA table_info(presensi_offline_queue)').all()).toHaveLength(9);
+    check.close();
   });
 });
 
@@ -341,16 +457,21 @@ describe('member cache', () => {
   });
 
   it.each<[string, number[], JsonObject, number, string]>([
-    ['first local member of an empty cache', [], { nama: 'Dewi' }, 1001, 'RWN-1001'],
-    ['next after the highest cached id', [3, 1500, 20], { id: 0, nama: 'Eka' }, 1501, 'RWN-1501'],
-    ['an id that is not a number', [], { id: 'baru' }, 1001, 'RWN-1001'],
-    ['a small cached id is followed', [6], {}, 7, 'RWN-0007'],
+    // Local ids are negative: no server member can have one, so a roster refresh never lands on them.
+    ['first local member of an empty cache', [], { nama: 'Dewi' }, -1, 'RWN-0001'],
+    ['server members do not move local ids', [3, 1500, 20], { id: 0, nama: 'Eka' }, -1, 'RWN-0001'],
+    ['an id that is not a number', [], { id: 'baru' }, -1, 'RWN-0001'],
     ['a given id is kept and padded', [], { id: 7 }, 7, 'RWN-0007'],
     ['a given text id is parsed', [], { id: '12345' }, 12345, 'RWN-12345'],
   ])('insertSinglePemuda: %s', async (_label, cachedIds, member, id, nrp) => {
     await DatabaseHelper.cachePemudaList(cachedIds.map((i) => ({ id: i })));
     expect(await DatabaseHelper.insertSinglePemuda(member)).toBe(id);
-    expect(await storedPemuda(id)).toMatchObject({ id, nrp, raw_json: JSON.stringify(member) });
+    expect(await storedPemuda(id)).toMatchObject({
+      id,
+      nrp,
+      raw_json: JSON.stringify(member),
+      is_pending: id < 0 ? 1 : 0,
+    });
   });
 
   it('insertSinglePemuda fills the add-member defaults and keeps a given nrp', async () => {
@@ -361,7 +482,7 @@ describe('member cache', () => {
       jenis_kelamin: 'p',
       nrp: 'S-9',
     });
-    expect(await storedPemuda(1001)).toMatchObject({
+    expect(await storedPemuda(-1)).toMatchObject({
       cabang_id: 3,
       nama: 'Fajar',
       nrp: 'S-9',
@@ -383,12 +504,17 @@ describe('member cache', () => {
       DatabaseHelper.insertSinglePemuda({ nama: 'B' }),
       DatabaseHelper.insertSinglePemuda({ nama: 'C' }),
     ]);
-    expect(ids).toEqual([1001, 1002, 1003]);
+    expect(ids).toEqual([-1, -2, -3]);
     expect((await DatabaseHelper.getCachedPemudaList()).map((r) => [r.id, r.nama])).toEqual([
-      [1001, 'A'],
-      [1002, 'B'],
-      [1003, 'C'],
+      [-1, 'A'],
+      [-2, 'B'],
+      [-3, 'C'],
     ]);
+    // Pending, in the order they were added, each with its own upload key.
+    const pending = await DatabaseHelper.getPendingPemuda();
+    expect(pending.map((r) => r.nama)).toEqual(['A', 'B', 'C']);
+    expect(new Set(pending.map((r) => r.client_key)).size).toBe(3);
+    expect(String(pending[0].client_key)).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
@@ -503,6 +629,7 @@ describe('attendance queue', () => {
         device_info: 'Samsung A12',
         is_synced: 0,
         updated_at: '2025-01-05T08:30:00.000',
+        sync_error: null,
       },
     ]);
   });
@@ -639,6 +766,9 @@ describe('minutes and logout', () => {
       waktu: null,
       catatan: '',
       updated_at: '2025-01-05T20:15:30.250',
+      notulis: null,
+      is_synced: 0,
+      sync_error: null,
     });
     expect(await DatabaseHelper.getNotulensi(8)).toBeNull();
   });
@@ -649,9 +779,10 @@ describe('minutes and logout', () => {
     await DatabaseHelper.cacheKegiatanList([{ id: 1 }]);
     await DatabaseHelper.savePresensiLocal(1, 1, 'hadir', null, null, null);
     await DatabaseHelper.saveNotulensi(1, 'a', 'b', 'c', 'd', 'e');
+    await DatabaseHelper.setDeviceMeta('last_upload_at', '2025-01-06T08:00:00');
 
     await DatabaseHelper.clearAll();
-    for (const table of ['pemuda_cache', 'kegiatan_cache', 'presensi_offline_queue', 'notulensi_cache']) {
+    for (const table of DatabaseHelper.tables) {
       expect(await query(`SELECT COUNT(*) as c FROM ${table}`)).toEqual([{ c: 0 }]);
     }
     expect(await DatabaseHelper.getTotalUnsyncedCount()).toBe(0);

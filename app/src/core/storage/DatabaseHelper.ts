@@ -6,13 +6,19 @@ import type { JsonObject } from '../utils/json';
 import { prepareSchema, SCHEMA_VERSION, TABLE_NAMES } from './databaseSchema';
 import type { SqlDriver, SqlRow } from './sql/SqlDriver';
 import * as kegiatanCache from './tables/kegiatanCache';
+import * as deviceMeta from './tables/deviceMeta';
+import type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 import * as notulensiCache from './tables/notulensiCache';
+import type { SentNotulensi } from './tables/notulensiCache';
 import * as pemudaCache from './tables/pemudaCache';
+import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
-import type { PresensiQueueKey } from './tables/presensiQueue';
+import type { PresensiQueueKey, RefusedMark, ServerMark } from './tables/presensiQueue';
 
 export type { KegiatanRow } from '../records/kegiatanJson';
-export type { PresensiQueueKey } from './tables/presensiQueue';
+export type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
+export type { SentNotulensi } from './tables/notulensiCache';
+export type { PresensiQueueKey, RefusedMark, ServerMark } from './tables/presensiQueue';
 
 type Text = string | null | undefined;
 
@@ -93,6 +99,29 @@ export class DatabaseHelper {
     return next;
   }
 
+  /** Members added on the device that the server has not accepted, in the order they were added. */
+  static getPendingPemuda(): Promise<SqlRow[]> {
+    return pendingPemuda.getPendingPemuda(DatabaseHelper._connection);
+  }
+
+  static setPemudaSyncError(localId: number, message: string | null): Promise<void> {
+    return pendingPemuda.setPemudaSyncError(DatabaseHelper._connection, localId, message);
+  }
+
+  /** Moves an accepted member and all its queued marks to the server's id, in one transaction. */
+  static acceptPemuda(
+    localId: number,
+    serverId: number,
+    nrp: string | null,
+    serverJson: JsonObject,
+  ): Promise<boolean> {
+    const next = DatabaseHelper._pemudaInserts.then(() =>
+      pendingPemuda.acceptPemuda(DatabaseHelper._connection, localId, serverId, nrp, serverJson),
+    );
+    DatabaseHelper._pemudaInserts = next.catch(() => undefined);
+    return next;
+  }
+
   // ---- activities ----
 
   /** Maps a server activity object to a kegiatan_cache row. */
@@ -164,6 +193,20 @@ export class DatabaseHelper {
     return presensiQueue.getTotalUnsyncedCount(DatabaseHelper._connection);
   }
 
+  /** Keeps refused marks pending with the server's reason. */
+  static setPresensiSyncErrors(refused: readonly RefusedMark[]): Promise<void> {
+    return presensiQueue.setPresensiSyncErrors(DatabaseHelper._connection, refused);
+  }
+
+  /** Replaces marks the server did not apply by what it holds, flagged uploaded. */
+  static adoptServerMarks(marks: readonly ServerMark[]): Promise<void> {
+    return presensiQueue.adoptServerMarks(DatabaseHelper._connection, marks);
+  }
+
+  static getPresensiWaktu(kegiatanId: number, pemudaId: number): Promise<string | null> {
+    return presensiQueue.getPresensiWaktu(DatabaseHelper._connection, kegiatanId, pemudaId);
+  }
+
   // ---- minutes ----
 
   static saveNotulensi(
@@ -173,6 +216,7 @@ export class DatabaseHelper {
     tanggal: Text,
     waktu: Text,
     catatan: Text,
+    notulis: string | null = null,
   ): Promise<void> {
     return notulensiCache.saveNotulensi(
       DatabaseHelper._connection,
@@ -182,7 +226,35 @@ export class DatabaseHelper {
       tanggal,
       waktu,
       catatan,
+      notulis,
     );
+  }
+
+  static getPendingNotulensi(): Promise<SqlRow[]> {
+    return notulensiCache.getPendingNotulensi(DatabaseHelper._connection);
+  }
+
+  static markNotulensiSynced(kegiatanId: number, sent: SentNotulensi): Promise<boolean> {
+    return notulensiCache.markNotulensiSynced(DatabaseHelper._connection, kegiatanId, sent);
+  }
+
+  static setNotulensiSyncError(kegiatanId: number, sent: SentNotulensi, message: string): Promise<void> {
+    return notulensiCache.setNotulensiSyncError(DatabaseHelper._connection, kegiatanId, sent, message);
+  }
+
+  // ---- device facts ----
+
+  static getDeviceMeta(key: DeviceMetaKey): Promise<string | null> {
+    return deviceMeta.getDeviceMeta(DatabaseHelper._connection, key);
+  }
+
+  static setDeviceMeta(key: DeviceMetaKey, value: string | null): Promise<void> {
+    return deviceMeta.setDeviceMeta(DatabaseHelper._connection, key, value);
+  }
+
+  /** Pending marks, members and minutes, and the time of the last upload. */
+  static getPendingCounts(): Promise<PendingCounts> {
+    return deviceMeta.getPendingCounts(DatabaseHelper._connection);
   }
 
   static getNotulensi(kegiatanId: number): Promise<SqlRow | null> {

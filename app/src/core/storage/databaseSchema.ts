@@ -1,12 +1,15 @@
 // The tables of the local database, their creation on a fresh install and the migration of older files.
-import type { SqlDriver } from './sql/SqlDriver';
+import { intOrNone, isJsonObject, tryParseJson } from '../utils/json';
+import type { SqlDriver, SqlStatement } from './sql/SqlDriver';
+import { newClientKey } from './tables/pendingPemuda';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 export const TABLE_NAMES = [
   'pemuda_cache',
   'kegiatan_cache',
   'presensi_offline_queue',
   'notulensi_cache',
+  'device_meta',
 ] as const;
 
 const CREATE_PEMUDA_CACHE = `CREATE TABLE pemuda_cache (
@@ -81,6 +84,24 @@ const CREATION_STEPS = [
   'CREATE INDEX idx_queue_synced ON presensi_offline_queue (is_synced)',
 ];
 
+/**
+ * Version 3: what the device made and the server has not yet accepted. Members added on the device carry
+ * the key that makes their upload idempotent; marks, members and minutes carry the server's refusal;
+ * minutes remember whether the server holds their text; device_meta keeps small sync facts (last upload,
+ * the branch the device data belongs to).
+ */
+const SYNC_STEPS_V3 = [
+  'ALTER TABLE pemuda_cache ADD COLUMN is_pending INTEGER DEFAULT 0',
+  'ALTER TABLE pemuda_cache ADD COLUMN client_key TEXT',
+  'ALTER TABLE pemuda_cache ADD COLUMN sync_error TEXT',
+  'ALTER TABLE presensi_offline_queue ADD COLUMN sync_error TEXT',
+  'ALTER TABLE notulensi_cache ADD COLUMN notulis TEXT',
+  'ALTER TABLE notulensi_cache ADD COLUMN is_synced INTEGER DEFAULT 0',
+  'ALTER TABLE notulensi_cache ADD COLUMN sync_error TEXT',
+  'CREATE TABLE device_meta (key TEXT PRIMARY KEY, value TEXT)',
+  'CREATE INDEX idx_pemuda_pending ON pemuda_cache (is_pending)',
+];
+
 const PROFILE_COLUMNS_V2 = [
   "ALTER TABLE pemuda_cache ADD COLUMN pekerjaan TEXT DEFAULT 'Karyawan Swasta'",
   "ALTER TABLE pemuda_cache ADD COLUMN tempat_lahir TEXT DEFAULT 'Wiralu'",
@@ -94,15 +115,50 @@ export async function prepareSchema(db: SqlDriver): Promise<void> {
   if (version === 0) {
     // One transaction, so an interrupted first start leaves an empty file that is created again.
     await db.batch([
-      ...CREATION_STEPS.map((sql) => ({ sql })),
+      ...[...CREATION_STEPS, ...SYNC_STEPS_V3].map((sql) => ({ sql })),
       { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
     ]);
   } else if (version < SCHEMA_VERSION) {
-    await migrateToV2(db);
-    await db.setUserVersion(SCHEMA_VERSION);
+    if (version < 2) {
+      await migrateToV2(db);
+      await db.setUserVersion(2);
+    }
+    const adopted = await unsentMembersOfV2(db);
+    // All or nothing with the version, so an interrupted upgrade is simply run again.
+    await db.batch([
+      ...SYNC_STEPS_V3.map((sql) => ({ sql })),
+      ...adopted,
+      { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
+    ]);
   } else if (version !== SCHEMA_VERSION) {
     await db.setUserVersion(SCHEMA_VERSION);
   }
+}
+
+/**
+ * Version 2 stored a member added offline under MAX(id) + 1, where a server member may live, and never sent
+ * it. Such a row is known by its record's "id" of 0 (a server element always has its own id). It becomes a
+ * pending member under a local id, with its marks, so that it is uploaded like one added today.
+ */
+async function unsentMembersOfV2(db: SqlDriver): Promise<SqlStatement[]> {
+  const rows = await db.query('SELECT id, raw_json FROM pemuda_cache WHERE id > 0 ORDER BY id ASC');
+  const unsent = rows.filter((row) => {
+    const record = typeof row.raw_json === 'string' ? tryParseJson(row.raw_json) : undefined;
+    return isJsonObject(record) && intOrNone(record.id) === 0;
+  });
+  return unsent.flatMap((row, index) => {
+    const localId = -(index + 1);
+    return [
+      {
+        sql: 'UPDATE pemuda_cache SET id = ?, is_pending = 1, client_key = ? WHERE id = ?',
+        params: [localId, newClientKey(), row.id],
+      },
+      {
+        sql: 'UPDATE presensi_offline_queue SET pemuda_id = ? WHERE pemuda_id = ?',
+        params: [localId, row.id],
+      },
+    ];
+  });
 }
 
 async function migrateToV2(db: SqlDriver): Promise<void> {

@@ -11,11 +11,13 @@ export async function saveNotulensi(
   tanggal: string | null | undefined,
   waktu: string | null | undefined,
   catatan: string | null | undefined,
+  notulis: string | null = null,
 ): Promise<void> {
   const db = await connection();
+  // A saved text is pending again until the server accepts it.
   await db.run(
-    'INSERT OR REPLACE INTO notulensi_cache (kegiatan_id, ustadz, materi, tanggal, waktu, catatan, updated_at) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO notulensi_cache (kegiatan_id, ustadz, materi, tanggal, waktu, catatan, updated_at, notulis, is_synced) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
     [
       kegiatanId,
       ustadz ?? null,
@@ -24,6 +26,7 @@ export async function saveNotulensi(
       waktu ?? null,
       catatan ?? null,
       DateFormatter.formatIsoLokal(new Date()),
+      notulis,
     ],
   );
 }
@@ -32,4 +35,55 @@ export async function getNotulensi(connection: Connection, kegiatanId: number): 
   const db = await connection();
   const rows = await db.query('SELECT * FROM notulensi_cache WHERE kegiatan_id = ? LIMIT 1', [kegiatanId]);
   return rows[0] ?? null;
+}
+
+/** The texts an upload of the minutes was made from; the flag is set only while the row still holds them. */
+export interface SentNotulensi {
+  readonly ustadz: string | null;
+  readonly materi: string | null;
+  readonly catatan: string | null;
+  readonly notulis: string | null;
+}
+
+const SAME_TEXT = 'kegiatan_id = ? AND ustadz IS ? AND materi IS ? AND catatan IS ? AND notulis IS ?';
+const sameTextParams = (kegiatanId: number, sent: SentNotulensi) => [
+  kegiatanId,
+  sent.ustadz,
+  sent.materi,
+  sent.catatan,
+  sent.notulis,
+];
+
+/** Minutes the server has not accepted, oldest change first. */
+export async function getPendingNotulensi(connection: Connection): Promise<SqlRow[]> {
+  const db = await connection();
+  return db.query('SELECT * FROM notulensi_cache WHERE is_synced = 0 ORDER BY updated_at ASC');
+}
+
+/** Flags the minutes accepted when the stored text is still the one sent; true when it was. */
+export async function markNotulensiSynced(
+  connection: Connection,
+  kegiatanId: number,
+  sent: SentNotulensi,
+): Promise<boolean> {
+  const db = await connection();
+  const result = await db.run(
+    `UPDATE notulensi_cache SET is_synced = 1, sync_error = NULL WHERE ${SAME_TEXT}`,
+    sameTextParams(kegiatanId, sent),
+  );
+  return result.changes > 0;
+}
+
+/** Keeps the minutes pending with the server's reason, unless they were changed meanwhile. */
+export async function setNotulensiSyncError(
+  connection: Connection,
+  kegiatanId: number,
+  sent: SentNotulensi,
+  message: string,
+): Promise<void> {
+  const db = await connection();
+  await db.run(`UPDATE notulensi_cache SET sync_error = ? WHERE is_synced = 0 AND ${SAME_TEXT}`, [
+    message,
+    ...sameTextParams(kegiatanId, sent),
+  ]);
 }

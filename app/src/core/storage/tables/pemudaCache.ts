@@ -14,6 +14,7 @@ import {
 } from '../../records/pemudaJson';
 import { intOrNone, isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json';
 import type { SqlDriver, SqlRow, SqlStatement } from '../sql/SqlDriver';
+import { insertLocalPemuda } from './pendingPemuda';
 import { ID_CHUNK, insertOrReplaceSql, placeholders, rowValues, type Connection } from './sqlText';
 
 const INSERT_PEMUDA = insertOrReplaceSql('pemuda_cache', PEMUDA_COLUMNS);
@@ -80,17 +81,14 @@ async function cachedPemuda(
 }
 
 /**
- * Stores a member added on the device; without a positive id it gets the next local one. Returns the id.
- * Callers run one at a time: local ids come from MAX(id).
+ * Stores a member added on the device. Without a positive id it is a member the server has not accepted
+ * yet: it gets the next local (negative) id and waits for upload. Returns the id. Callers run one at a time.
  */
 export async function insertSinglePemuda(connection: Connection, member: JsonObject): Promise<number> {
+  const id = intOrNone(member.id) ?? 0;
+  if (id < 1) return insertLocalPemuda(connection, member);
   const cabangId = memberCabangId(member);
   const db = await connection();
-  let id = intOrNone(member.id) ?? 0;
-  if (id < 1) {
-    const max = (await db.query('SELECT MAX(id) as max_id FROM pemuda_cache'))[0]?.max_id;
-    id = (intOrNone(max) ?? 1000) + 1;
-  }
   await db.run(INSERT_PEMUDA, rowValues(PEMUDA_COLUMNS, addedPemudaRow(member, id, cabangId)));
   return id;
 }

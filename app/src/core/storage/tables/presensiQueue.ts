@@ -108,3 +108,62 @@ export async function getTotalUnsyncedCount(connection: Connection): Promise<num
   const db = await connection();
   return firstInt(await db.query('SELECT COUNT(*) as count FROM presensi_offline_queue WHERE is_synced = 0'));
 }
+
+/** One queued mark the server refused, with its reason; it stays pending. */
+export interface RefusedMark extends PresensiQueueKey {
+  readonly message: string;
+}
+
+/** What the server holds for a member whose mark it did not apply. */
+export interface ServerMark extends PresensiQueueKey {
+  readonly status: string;
+  readonly keterangan: string | null;
+  readonly waktuPresensi: string | null;
+}
+
+/** Writes the server's reason on each refused mark that is still the one that was sent; it stays pending. */
+export async function setPresensiSyncErrors(
+  connection: Connection,
+  refused: readonly RefusedMark[],
+): Promise<void> {
+  if (refused.length === 0) return;
+  const db = await connection();
+  await db.batch(
+    refused.map((r) => ({
+      sql: 'UPDATE presensi_offline_queue SET sync_error = ? WHERE id = ? AND pemuda_id = ? AND is_synced = 0',
+      params: [r.message, r.id, r.pemudaId],
+    })),
+  );
+}
+
+/**
+ * The server kept a newer mark instead of the one sent: the row takes the server's mark, flagged uploaded,
+ * so that the device shows what the server holds. A row written again meanwhile is left pending.
+ */
+export async function adoptServerMarks(connection: Connection, marks: readonly ServerMark[]): Promise<void> {
+  if (marks.length === 0) return;
+  const db = await connection();
+  await db.batch(
+    marks.map((m) => ({
+      sql:
+        'UPDATE presensi_offline_queue SET status_kehadiran = ?, keterangan = ?, waktu_presensi = ?, ' +
+        'is_synced = 1, sync_error = NULL WHERE id = ? AND pemuda_id = ?',
+      params: [m.status, m.keterangan, m.waktuPresensi, m.id, m.pemudaId],
+    })),
+  );
+}
+
+/** The moment of the member's current mark in the session, if any. */
+export async function getPresensiWaktu(
+  connection: Connection,
+  kegiatanId: number,
+  pemudaId: number,
+): Promise<string | null> {
+  const db = await connection();
+  const rows = await db.query(
+    'SELECT waktu_presensi FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND pemuda_id = ?',
+    [kegiatanId, pemudaId],
+  );
+  const waktu = rows[0]?.waktu_presensi;
+  return typeof waktu === 'string' ? waktu : null;
+}
