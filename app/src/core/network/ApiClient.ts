@@ -2,8 +2,8 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import { AppConfig } from '../constants/AppConfig';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
-import { isJsonObject, textOf } from '../utils/json';
 import { ApiException, ApiMessages } from './ApiException';
+import { errorStatusMessage } from './apiEnvelope';
 
 export { ApiException } from './ApiException';
 
@@ -70,20 +70,6 @@ function kindOf(error: AxiosError): FailureKind {
     return 'connection';
   }
   return error.response ? 'response' : 'other';
-}
-
-function serverMessage(code: number, body: unknown): string {
-  let message = ApiMessages.server(code);
-  if (!isJsonObject(body)) return message;
-  const text = textOf(body.message);
-  if (text !== '') message = text;
-  const errors = body.errors;
-  if (isJsonObject(errors)) {
-    const keys = Object.keys(errors);
-    const first = keys.length > 0 ? errors[keys[0]] : undefined;
-    if (Array.isArray(first) && first.length > 0) message = textOf(first[0]);
-  }
-  return message;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -159,7 +145,7 @@ export class ApiClient {
         return new ApiException(error.message || ApiMessages.unknown);
       case 'response': {
         const code = error.response?.status ?? 0;
-        const message = serverMessage(code, error.response?.data);
+        const message = errorStatusMessage(code, error.response?.data);
         AppErrorLogger.log(`API HTTP ${code} (${path})`, message);
         if (code === 401) {
           // The token leaves memory at once; the stored copies follow.

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
+import { dataObjectOf, requireAccepted, UnreadableAnswerError } from '../../../core/network/apiEnvelope';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import type { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
 import { firstOf, isJsonObject, textOf, type JsonObject } from '../../../core/utils/json';
@@ -29,12 +30,8 @@ export class AuthRepository {
 
   async login(username: string, password: string): Promise<UserModel> {
     const response = await this._api.post(ApiEndpoints.login, { login: username.trim(), password });
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || body.success !== true) {
-      throw new ApiException(_failureMessage(body, 'Login gagal.'));
-    }
-    const data = body.data;
-    if (!isJsonObject(data)) throw new Error('Respons login dari server tidak valid.');
+    const data = dataObjectOf(requireAccepted(response.data, 'Login gagal.', 'textRequired'));
+    if (!data) throw new UnreadableAnswerError('Respons login dari server tidak valid.');
 
     const token = textOf(firstOf(data, 'token', 'access_token'));
     if (token === '') throw new ApiException('Token otentikasi tidak ditemukan dalam respons.');
@@ -60,11 +57,11 @@ export class AuthRepository {
     const logouts = this._logouts;
     try {
       const response = await this._api.get(ApiEndpoints.me);
-      const body: unknown = response.data;
-      if (isJsonObject(body) && isJsonObject(body.data)) {
+      const data = dataObjectOf(response.data);
+      if (data) {
         // An answer that arrives after a logout must not sign the user back in on this device.
         if (logouts !== this._logouts) return null;
-        return await this._storeUserFrom(body.data);
+        return await this._storeUserFrom(data);
       }
     } catch {
       // Offline or signed out on the server: the stored user stands.
@@ -77,9 +74,8 @@ export class AuthRepository {
   async getConfig(): Promise<JsonObject> {
     try {
       const response = await this._api.get(ApiEndpoints.config);
-      const body: unknown = response.data;
-      if (!isJsonObject(body) || !isJsonObject(body.data)) return {};
-      const config = body.data;
+      const config = dataObjectOf(response.data);
+      if (!config) return {};
       if (Array.isArray(config.quick_chips)) {
         await this._preferences.setQuickChips(config.quick_chips.map((chip) => textOf(chip)));
       }
@@ -121,12 +117,8 @@ export class AuthRepository {
       username: trimmedUsername,
       email: address,
     });
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || body.success !== true) {
-      throw new ApiException(_failureMessage(body, 'Gagal memperbarui profil.'));
-    }
-
-    const answered = isJsonObject(body.data) && isJsonObject(body.data.user) ? body.data.user : null;
+    const data = dataObjectOf(requireAccepted(response.data, 'Gagal memperbarui profil.', 'textRequired'));
+    const answered = data && isJsonObject(data.user) ? data.user : null;
     const base = answered ?? stored?.toJson() ?? { id: 0, name, username };
     const copy: JsonObject = { ...base, name: trimmedName, username: trimmedUsername, email: address };
     // The branch on the device may carry a local schedule change the server does not know.
@@ -146,10 +138,7 @@ export class AuthRepository {
       new_password: newPassword,
       new_password_confirmation: newPasswordConfirmation,
     });
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || body.success !== true) {
-      throw new ApiException(_failureMessage(body, 'Gagal memperbarui kata sandi.'));
-    }
+    requireAccepted(response.data, 'Gagal memperbarui kata sandi.', 'textRequired');
   }
 
   /** Changes the branch's routine-study schedule on the device only. */
@@ -176,12 +165,4 @@ export class AuthRepository {
     if (user.cabang) await this._preferences.setCabang(user.cabang.toJson());
     return user;
   }
-}
-
-/** The server's "message", or the fallback when it sent none. */
-function _failureMessage(body: unknown, fallback: string): string {
-  const message = isJsonObject(body) ? body.message : undefined;
-  if (message === undefined || message === null) return fallback;
-  if (typeof message !== 'string') throw new Error('Respons server tidak dapat dibaca.');
-  return message.trim() !== '' ? message : fallback;
 }

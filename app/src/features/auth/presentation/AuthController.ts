@@ -1,5 +1,5 @@
 import { StateNotifier } from '../../../core/state/StateNotifier';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import type { AuthRepository } from '../data/AuthRepository';
 import type { UserModel } from '../domain/UserModel';
 
@@ -36,12 +36,6 @@ export class AuthState implements AuthStateFields {
       errorMessage: changes.errorMessage ?? null,
     });
   }
-}
-
-/** The text a person sees for a failure: an `ApiException` (or any error) by its message. */
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
 }
 
 /** Publishes the account state the screens watch and turns each operation into a truth value. */
@@ -117,7 +111,7 @@ export class AuthController extends StateNotifier<AuthState> {
       await operation();
       return true;
     } catch (error) {
-      this.setState(this.state.copyWith({ isLoading: false, errorMessage: failureText(error) }));
+      this.setState(this.state.copyWith({ isLoading: false, errorMessage: errorText(error) }));
       return false;
     }
   }

@@ -1,8 +1,9 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
-import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
+import type { ApiClient } from '../../../core/network/ApiClient';
+import { dataObjectOf, dataRecordsOf, refusalOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json';
+import type { JsonObject } from '../../../core/utils/json';
 import { KegiatanModel } from '../domain/KegiatanModel';
 
 const CREATE_FAILED = 'Gagal membuat sesi kegiatan.';
@@ -35,14 +36,12 @@ export class KegiatanRepository {
   /** Creates an activity on the server and caches it; fails with an `ApiException`. */
   async createKegiatan(payload: JsonObject): Promise<KegiatanModel> {
     const response = await this._api.post(ApiEndpoints.kegiatan, payload);
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || !isJsonObject(body.data)) {
-      const message = isJsonObject(body) ? body.message : undefined;
-      throw new ApiException(typeof message === 'string' && message !== '' ? message : CREATE_FAILED);
-    }
+    // Taken when the created activity comes back, whatever "success" says.
+    const data = dataObjectOf(response.data);
+    if (!data) throw refusalOf(response.data, CREATE_FAILED, 'textOrNone');
     // Read before caching, so that an activity the app cannot read leaves no trace on the device.
-    const created = KegiatanModel.fromJson(body.data);
-    await DatabaseHelper.cacheSingleKegiatan(body.data);
+    const created = KegiatanModel.fromJson(data);
+    await DatabaseHelper.cacheSingleKegiatan(data);
     return created;
   }
 
@@ -62,12 +61,8 @@ export class KegiatanRepository {
   /** The server's list, cached; null when the answer carries no "data" array. */
   private async _fetchList(): Promise<KegiatanModel[] | null> {
     const response = await this._api.get(ApiEndpoints.kegiatan);
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
-    const items = body.data.map((element: unknown) => {
-      if (!isJsonObject(element)) throw new TypeError('Kegiatan dari server bukan objek JSON.');
-      return element;
-    });
+    const items = dataRecordsOf(response.data, 'Kegiatan dari server bukan objek JSON.');
+    if (!items) return null;
     await DatabaseHelper.cacheKegiatanList(items);
     return items.map((item) => KegiatanModel.fromJson(item));
   }

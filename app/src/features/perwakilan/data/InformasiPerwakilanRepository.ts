@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { dataListOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import type { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
 import { isJsonObject, textOf, tryParseJson } from '../../../core/utils/json';
@@ -29,11 +30,11 @@ export class InformasiPerwakilanRepository {
       const online = await this._connectivity.checkOnline();
       if (online || forceRefresh) {
         const response = await this._api.get(ApiEndpoints.perwakilanKegiatan);
-        const body: unknown = response.data;
-        if (isJsonObject(body) && Array.isArray(body.data)) {
-          const items = modelsOf(body.data);
+        const list = dataListOf(response.data);
+        if (list) {
+          const items = modelsOf(list);
           // The raw array as received, so the cache reads exactly like a later answer would.
-          await this._saveToCache(body.data);
+          await this._saveToCache(list);
           return items;
         }
       }

@@ -1,5 +1,11 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import type { ApiClient } from '../../../core/network/ApiClient';
+import {
+  dataObjectOf,
+  dataRecordsOf,
+  isAccepted,
+  requireEnvelopeOrEmpty,
+} from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { DatabaseHelper, type PresensiQueueKey } from '../../../core/storage/DatabaseHelper';
 import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
@@ -13,11 +19,6 @@ import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { RekapModel } from '../domain/RekapModel';
 
 const ROSTER_TIMEOUT_MS = 8000;
-
-/** True only for an answer whose envelope says the server took the upload. */
-function isAccepted(body: unknown): boolean {
-  return isJsonObject(body) && body.success === true;
-}
 
 /**
  * Where attendance meets the server and the device: the branch roster, a session's checklist, recording
@@ -152,9 +153,7 @@ export class PresensiRepository {
     const body: unknown = response.data;
     // An empty or unconfirmed answer leaves the rows pending; an answer that is no envelope at all is a
     // failed upload, so the caller reports it like any other.
-    if (body !== undefined && body !== null && body !== '' && !isJsonObject(body)) {
-      throw new TypeError('Jawaban unggah presensi dari server bukan objek JSON.');
-    }
+    requireEnvelopeOrEmpty(body, 'Jawaban unggah presensi dari server bukan objek JSON.');
     if (!isAccepted(body)) return 0;
 
     // Flags the rows as they were read; a member marked again meanwhile has a new row and stays pending.
@@ -220,8 +219,8 @@ export class PresensiRepository {
     if (online && pending === 0) {
       try {
         const response = await this._api.get(ApiEndpoints.kegiatanRekap(kegiatanId));
-        const body: unknown = response.data;
-        if (isJsonObject(body) && isJsonObject(body.data)) return RekapModel.fromJson(body.data);
+        const rekap = dataObjectOf(response.data);
+        if (rekap) return RekapModel.fromJson(rekap);
       } catch {
         // Unreachable server or an unreadable recap: computed on the device instead.
       }
@@ -233,12 +232,8 @@ export class PresensiRepository {
   /** The server's roster, merged into the cache; null when the answer carries no "data" array. */
   private async _fetchRoster(): Promise<PemudaModel[] | null> {
     const response = await this._api.get(ApiEndpoints.pemuda, { timeoutMs: ROSTER_TIMEOUT_MS });
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
-    const members = body.data.map((element: unknown) => {
-      if (!isJsonObject(element)) throw new TypeError('Data pemuda dari server bukan objek JSON.');
-      return element;
-    });
+    const members = dataRecordsOf(response.data, 'Data pemuda dari server bukan objek JSON.');
+    if (!members) return null;
     await DatabaseHelper.cachePemudaList(members);
     return members.map((member) => PemudaModel.fromJson(member));
   }
@@ -248,9 +243,9 @@ export class PresensiRepository {
     if (!(await this._connectivity.checkOnline())) return [];
     try {
       const response = await this._api.get(ApiEndpoints.kegiatanDetail(kegiatanId));
-      const body: unknown = response.data;
-      if (!isJsonObject(body) || !isJsonObject(body.data)) return [];
-      const lines = firstOf(body.data, 'checklist', 'presensi', 'presensi_detail');
+      const detail = dataObjectOf(response.data);
+      if (!detail) return [];
+      const lines = firstOf(detail, 'checklist', 'presensi', 'presensi_detail');
       if (!Array.isArray(lines)) return [];
 
       const items: PresensiItemModel[] = [];
