@@ -2,15 +2,15 @@ import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } f
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { clipboardProvider, shareSheetProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
-import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger, type ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
+import { useShareText, type ShareTextMessages } from '../../../core/widgets/shareText';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import {
   APP_VERSION_TEXT,
@@ -23,14 +23,17 @@ import {
 } from './laporanErrorReport';
 import './LaporanErrorScreen.css';
 
-const COPY_FAILED = 'Gagal menyalin laporan ke clipboard.';
+const REPORT_SHARE_MESSAGES: ShareTextMessages = {
+  source: 'LaporanErrorScreen._copyReport',
+  copiedInstead: 'Menu berbagi tidak tersedia, laporan disalin ke clipboard.',
+  copyFailed: 'Gagal menyalin laporan ke clipboard.',
+};
 
 /** Bundles the user's description with device and queue diagnostics and the newest error log. */
 export function LaporanErrorScreen() {
   const { user } = useNotifierState(authControllerProvider);
-  const shareSheet = useService(shareSheetProvider);
-  const clipboard = useService(clipboardProvider);
   const snackBar = useSnackBar();
+  const shareText = useShareText(REPORT_SHARE_MESSAGES);
   const formKey = useFormKey();
   const [kategori, setKategori] = useState(KATEGORI_KENDALA[0]);
   const [deskripsi, setDeskripsi] = useState('');
@@ -79,35 +82,15 @@ export function LaporanErrorScreen() {
       logs,
     });
 
-  /** False when the platform refused; the caller says so. */
-  const copy = async (text: string): Promise<boolean> => {
-    try {
-      await clipboard.copy(text);
-      return true;
-    } catch (error) {
-      AppErrorLogger.log('LaporanErrorScreen._copyReport', error);
-      return false;
-    }
-  };
-
   const _shareReport = async () => {
     if (!formKey.validate()) return;
-    const text = _buildReportText();
-    const outcome = await shareSheet.share(text, laporanErrorSubject(kategori));
-    if (outcome !== 'unavailable') return;
-    // No share sheet here (a desktop browser): the report goes to the clipboard instead.
-    const copied = await copy(text);
-    if (!mounted.current) return;
-    if (copied) snackBar.showSuccess('Menu berbagi tidak tersedia, laporan disalin ke clipboard.');
-    else snackBar.showError(COPY_FAILED);
+    await shareText.share(_buildReportText(), laporanErrorSubject(kategori));
   };
 
   const _copyReport = async () => {
     if (!formKey.validate()) return;
-    const copied = await copy(_buildReportText());
-    if (!mounted.current) return;
-    if (copied) snackBar.showSuccess('Laporan error berhasil disalin ke clipboard!');
-    else snackBar.showError(COPY_FAILED);
+    const copied = await shareText.copy(_buildReportText());
+    if (copied && mounted.current) snackBar.showSuccess('Laporan error berhasil disalin ke clipboard!');
   };
 
   const _clearLogs = async () => {
@@ -144,10 +127,10 @@ export function LaporanErrorScreen() {
                 Kategori Kendala *
               </span>
               <IonSelect
-                className="laporan-select"
+                className="app-select"
                 aria-labelledby="laporan-kategori-label"
                 interface="popover"
-                interfaceOptions={{ size: 'cover', cssClass: 'laporan-select-popover' }}
+                interfaceOptions={{ size: 'cover', cssClass: 'app-select-popover' }}
                 value={kategori}
                 onIonChange={(event) => setKategori(String(event.detail.value))}
               >

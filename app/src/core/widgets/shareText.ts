@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { clipboardProvider, shareSheetProvider } from '../providers/platformProviders';
+import { useService } from '../providers/ServiceScopeContext';
+import { AppErrorLogger } from '../utils/AppErrorLogger';
+import { useSnackBar } from './snackBar';
+
+export interface ShareTextMessages {
+  /** Error-log source of a refused clipboard write, e.g. "LaporanErrorScreen._copyReport". */
+  readonly source: string;
+  /** Shown when there was no share sheet and the text went to the clipboard instead. */
+  readonly copiedInstead: string;
+  /** Shown when the clipboard refused the text. */
+  readonly copyFailed: string;
+}
+
+export interface ShareText {
+  /** Opens the share sheet; where there is none (a desktop browser) the text is copied instead. */
+  share(text: string, subject: string): Promise<void>;
+  /** Copies the text; false (already told to the user) when the platform refused. */
+  copy(text: string): Promise<boolean>;
+}
+
+/** Sharing a text through the system share sheet, with the clipboard as the fallback. */
+export function useShareText(messages: ShareTextMessages): ShareText {
+  const shareSheet = useService(shareSheetProvider);
+  const clipboard = useService(clipboardProvider);
+  const snackBar = useSnackBar();
+  const { source, copiedInstead, copyFailed } = messages;
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const copy = useCallback(
+    async (text: string): Promise<boolean> => {
+      try {
+        await clipboard.copy(text);
+        return true;
+      } catch (error) {
+        AppErrorLogger.log(source, error);
+        if (mounted.current) snackBar.showError(copyFailed);
+        return false;
+      }
+    },
+    [clipboard, snackBar, source, copyFailed],
+  );
+
+  const share = useCallback(
+    async (text: string, subject: string): Promise<void> => {
+      const outcome = await shareSheet.share(text, subject);
+      if (outcome !== 'unavailable') return;
+      if ((await copy(text)) && mounted.current) snackBar.showSuccess(copiedInstead);
+    },
+    [shareSheet, copy, snackBar, copiedInstead],
+  );
+
+  return useMemo(() => ({ share, copy }), [share, copy]);
+}
