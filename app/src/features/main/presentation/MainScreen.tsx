@@ -17,6 +17,7 @@ import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProv
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { DataPemudaScreen } from '../../pemuda/presentation/DataPemudaScreen';
 import { SettingScreen } from '../../setting/presentation/SettingScreen';
 import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import './MainScreen.css';
@@ -100,7 +101,7 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
   const screens: readonly ReactNode[] = [
     <PlaceholderScreen key="home" title="Home" />,
     <PlaceholderScreen key="rideduze" title="Rideduze" />,
-    <PlaceholderScreen key="pemuda" title="Data Pemuda" />,
+    <DataPemudaScreen key="pemuda" />,
     <SettingScreen key="setting" />,
   ];
 

@@ -1,0 +1,107 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, close, people, search } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useNavigator } from '../../../app/Navigator';
+import { CustomTextField } from '../../../core/widgets/CustomTextField';
+import { EmptyState } from '../../../core/widgets/EmptyState';
+import { lazyPage } from '../../../core/widgets/lazyPage';
+import { useIonScrollElement } from '../../../core/widgets/useIonScrollElement';
+import type { PemudaModel } from '../domain/PemudaModel';
+import { emptyRosterMessage } from './pemudaSearch';
+import { useDataPemuda } from './useDataPemuda';
+import { PemudaList } from './widgets/PemudaList';
+import './pemuda.css';
+
+const DetailPemudaScreen = lazyPage(() => import('./DetailPemudaScreen').then((m) => m.DetailPemudaScreen));
+const TambahPemudaScreen = lazyPage(() => import('./TambahPemudaScreen').then((m) => m.TambahPemudaScreen));
+
+/** The roster tab: the branch's members with a search, their detail pages and the add-member form. */
+export function DataPemudaScreen() {
+  const { isLoading, shown, searchText, setSearchText, loadPemuda } = useDataPemuda();
+  const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
+
+  const _openTambahPemuda = async () => {
+    const saved = await navigator.push<boolean>(() => <TambahPemudaScreen />);
+    if (saved === true) await loadPemuda(true);
+  };
+  const _openDetail = (pemuda: PemudaModel) =>
+    void navigator.push(() => <DetailPemudaScreen pemuda={pemuda} />);
+
+  const clearButton = searchText !== '' && (
+    <button
+      type="button"
+      className="data-pemuda-clear"
+      aria-label="Hapus pencarian"
+      onClick={() => setSearchText('')}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <IonPage className="data-pemuda-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Data Pemuda</IonTitle>
+        </IonToolbar>
+        <div className="data-pemuda-search" role="search">
+          <CustomTextField
+            value={searchText}
+            onChange={setSearchText}
+            hint="Cari nama pemuda..."
+            prefixIcon={search}
+            suffixIcon={clearButton || undefined}
+            textInputAction="search"
+            autoComplete="off"
+          />
+        </div>
+      </IonHeader>
+      <IonContent ref={content}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void loadPemuda(true).finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {isLoading ? (
+          <div className="data-pemuda-loading">
+            <IonSpinner name="circular" aria-label="Memuat data pemuda" />
+          </div>
+        ) : shown.length > 0 ? (
+          <PemudaList members={shown} scrollElement={scrollElement} onOpen={_openDetail} />
+        ) : (
+          <EmptyState
+            icon={people}
+            title="Belum Ada Data Pemuda"
+            subtitle={emptyRosterMessage(searchText)}
+            actionLabel="Tambah Pemuda"
+            onAction={() => void _openTambahPemuda()}
+          />
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="data-pemuda-fab"
+            aria-label="Tambah Pemuda"
+            onClick={() => void _openTambahPemuda()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

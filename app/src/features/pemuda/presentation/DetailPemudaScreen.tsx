@@ -1,0 +1,121 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  businessOutline,
+  call,
+  callOutline,
+  calendarOutline,
+  homeOutline,
+  logoWhatsapp,
+  personOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useCurrentPage } from '../../../app/Navigator';
+import { PageTopBar } from '../../../app/PageTopBar';
+import { linkOpenerProvider } from '../../../core/platform/platformProviders';
+import { openPhoneCall } from '../../../core/platform/phoneCall';
+import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
+import { useService } from '../../../core/providers/ServiceScopeContext';
+import { CustomButton } from '../../../core/widgets/CustomButton';
+import type { PemudaModel } from '../domain/PemudaModel';
+import { PemudaAvatar } from './widgets/PemudaAvatar';
+import './pemuda.css';
+
+export interface DetailPemudaScreenProps {
+  pemuda: PemudaModel;
+}
+
+interface InfoCard {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+  readonly actions?: ReactNode;
+}
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** One member's page: the profile, calling and WhatsApp. */
+export function DetailPemudaScreen({ pemuda }: DetailPemudaScreenProps) {
+  const page = useCurrentPage();
+  const linkOpener = useService(linkOpenerProvider);
+  const namaCabang = pemuda.namaCabang ?? 'Cabang';
+  const hasPhone = present(pemuda.noHp) && pemuda.noHp.trim() !== '';
+
+  const contactButtons = hasPhone && (
+    <span className="detail-pemuda-contact">
+      <IonButton
+        className="detail-pemuda-call"
+        fill="clear"
+        title="Telepon"
+        aria-label="Telepon"
+        onClick={() => void openPhoneCall(linkOpener, pemuda.noHp)}
+      >
+        <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        className="detail-pemuda-whatsapp"
+        fill="clear"
+        title="WhatsApp"
+        aria-label="WhatsApp"
+        onClick={() => void openWhatsAppChat(linkOpener, pemuda.noHp)}
+      >
+        <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" />
+      </IonButton>
+    </span>
+  );
+
+  const cards: readonly InfoCard[] = [
+    { label: 'Umur', value: `${pemuda.umur} tahun`, icon: personOutline },
+    {
+      label: 'Tempat / Tgl Lahir',
+      value: `${pemuda.tempatLahir}, ${pemuda.tanggalLahir}`,
+      icon: calendarOutline,
+    },
+    {
+      label: 'Alamat',
+      value: present(pemuda.alamat) ? pemuda.alamat : `${namaCabang}, Wiralu`,
+      icon: homeOutline,
+    },
+    {
+      label: 'No. HP',
+      value: present(pemuda.noHp) ? pemuda.noHp : '-',
+      icon: callOutline,
+      actions: contactButtons,
+    },
+    { label: 'Cabang', value: namaCabang, icon: businessOutline },
+  ];
+
+  return (
+    <IonPage className="detail-pemuda-screen">
+      <PageTopBar title="Detail Pemuda" />
+      <IonContent>
+        <div className="page-column detail-pemuda-column">
+          <div className="detail-pemuda-profile">
+            <PemudaAvatar pemuda={pemuda} size={96} />
+            <h1 className="detail-pemuda-name">{pemuda.nama}</h1>
+            <p className="detail-pemuda-pekerjaan">{pemuda.pekerjaan}</p>
+            {present(pemuda.nrp) && (
+              <span className="detail-pemuda-nrp" aria-label={`Nomor anggota ${pemuda.nrp}`}>
+                {pemuda.nrp}
+              </span>
+            )}
+          </div>
+          <div className="detail-pemuda-cards">
+            {cards.map((card) => (
+              <div key={card.label} className="app-card detail-pemuda-card">
+                <span className="detail-pemuda-card-icon">
+                  <IonIcon icon={card.icon} aria-hidden="true" />
+                </span>
+                <span className="detail-pemuda-card-text">
+                  <span className="detail-pemuda-card-label">{card.label}</span>
+                  <span className="detail-pemuda-card-value">{card.value}</span>
+                </span>
+                {card.actions}
+              </div>
+            ))}
+          </div>
+          <CustomButton text="Kembali" onPressed={() => page?.close()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,204 @@
+import { IonContent, IonFooter, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { camera, saveOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { stackOf } from '../../../app/errorHooks';
+import { useCurrentPage } from '../../../app/Navigator';
+import { PageTopBar } from '../../../app/PageTopBar';
+import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
+import { CustomButton } from '../../../core/widgets/CustomButton';
+import { CustomTextField } from '../../../core/widgets/CustomTextField';
+import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useTambahPemuda } from './useTambahPemuda';
+import './pemuda.css';
+
+export const DAFTAR_PEKERJAAN = [
+  'Karyawan Swasta',
+  'Wiraswasta',
+  'Pelajar',
+  'Mahasiswa',
+  'Guru / Pendidik',
+  'PNS / ASN',
+  'Petani / Peternak',
+  'Lainnya',
+] as const;
+
+const JENIS_KELAMIN = [
+  { value: 'L', label: 'Laki-laki' },
+  { value: 'P', label: 'Perempuan' },
+] as const;
+
+const validateNama = (value: string) => (value.trim() === '' ? 'Nama lengkap wajib diisi' : null);
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The heading of a form row; a required one ends in a red star. */
+function FieldHeading({ id, text, required = false }: { id?: string; text: string; required?: boolean }) {
+  return (
+    <span className="tambah-pemuda-heading" id={id}>
+      {text}
+      {required && <span className="tambah-pemuda-required"> *</span>}
+    </span>
+  );
+}
+
+/** The form that registers a new member of the branch, online or offline. */
+export function TambahPemudaScreen() {
+  const page = useCurrentPage();
+  const tambahPemuda = useTambahPemuda();
+  const snackBar = useSnackBar();
+  const formKey = useFormKey();
+  const [nama, setNama] = useState('');
+  const [pekerjaan, setPekerjaan] = useState<string>(DAFTAR_PEKERJAAN[0]);
+  const [noHp, setNoHp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [jenisKelamin, setJenisKelamin] = useState<'L' | 'P'>('L');
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _handleSave = async () => {
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    setSaving(true);
+    try {
+      const synced = await tambahPemuda({
+        nama: nama.trim(),
+        pekerjaan: pekerjaan.trim(),
+        jenisKelamin,
+        noHp: noHp.trim(),
+        alamat: alamat.trim(),
+      });
+      if (!mounted.current) return;
+      snackBar.showSuccess(
+        synced
+          ? 'Data pemuda berhasil ditambahkan & tersinkron ke server!'
+          : 'Data pemuda tersimpan di memori perangkat (mode offline).',
+      );
+      page?.close(true);
+    } catch (error) {
+      AppErrorLogger.log('TambahPemudaScreen._handleSave', error, stackOf(error));
+      if (mounted.current) snackBar.showError(`Gagal menyimpan: ${errorMessage(error)}`);
+    } finally {
+      saving.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const shownPekerjaan = (DAFTAR_PEKERJAAN as readonly string[]).includes(pekerjaan)
+    ? pekerjaan
+    : DAFTAR_PEKERJAAN[0];
+
+  return (
+    <IonPage className="tambah-pemuda-screen">
+      <PageTopBar title="Tambah Pemuda" />
+      <IonContent>
+        <AppForm
+          formKey={formKey}
+          className="page-column tambah-pemuda-form"
+          onSubmit={() => void _handleSave()}
+        >
+          <div className="tambah-pemuda-photo" aria-hidden="true">
+            <span className="tambah-pemuda-photo-circle">
+              <IonIcon icon={camera} />
+            </span>
+            <span className="tambah-pemuda-photo-caption">Pilih Foto</span>
+          </div>
+
+          <div className="tambah-pemuda-field">
+            <FieldHeading text="Nama Lengkap" required />
+            <CustomTextField
+              value={nama}
+              onChange={setNama}
+              hint="Masukkan nama lengkap"
+              ariaLabel="Nama Lengkap"
+              keyboardType="name"
+              textInputAction="next"
+              name="nama"
+              validator={validateNama}
+            />
+          </div>
+
+          <div className="tambah-pemuda-field">
+            <FieldHeading id="tambah-pemuda-pekerjaan" text="Pekerjaan" required />
+            <IonSelect
+              className="app-select"
+              aria-labelledby="tambah-pemuda-pekerjaan"
+              interface="popover"
+              interfaceOptions={{ size: 'cover', cssClass: 'app-select-popover' }}
+              value={shownPekerjaan}
+              onIonChange={(event) => setPekerjaan(String(event.detail.value))}
+            >
+              {DAFTAR_PEKERJAAN.map((item) => (
+                <IonSelectOption key={item} value={item}>
+                  {item}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+
+          <div className="tambah-pemuda-field">
+            <FieldHeading id="tambah-pemuda-jk" text="Jenis Kelamin" />
+            <div className="tambah-pemuda-gender" role="radiogroup" aria-labelledby="tambah-pemuda-jk">
+              {JENIS_KELAMIN.map((option) => (
+                <button
+                  key={option.value}
+                  type="button"
+                  role="radio"
+                  aria-checked={jenisKelamin === option.value}
+                  className="tambah-pemuda-gender-choice"
+                  onClick={() => setJenisKelamin(option.value)}
+                >
+                  {option.label}
+                </button>
+              ))}
+            </div>
+          </div>
+
+          <div className="tambah-pemuda-field">
+            <FieldHeading text="Nomor HP / WhatsApp" />
+            <CustomTextField
+              value={noHp}
+              onChange={setNoHp}
+              hint="Contoh: 0812 3456 7890"
+              ariaLabel="Nomor HP / WhatsApp"
+              keyboardType="phone"
+              textInputAction="next"
+              autoComplete="tel"
+              name="no_hp"
+            />
+          </div>
+
+          <div className="tambah-pemuda-field">
+            <FieldHeading text="Alamat" />
+            <CustomTextField
+              value={alamat}
+              onChange={setAlamat}
+              hint="Alamat domisili..."
+              ariaLabel="Alamat"
+              maxLines={2}
+              name="alamat"
+            />
+          </div>
+        </AppForm>
+      </IonContent>
+      <IonFooter className="tambah-pemuda-footer">
+        <CustomButton
+          text="Simpan"
+          icon={saveOutline}
+          isLoading={isSaving}
+          onPressed={() => void _handleSave()}
+        />
+      </IonFooter>
+    </IonPage>
+  );
+}

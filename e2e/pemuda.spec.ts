@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './accessibility';
+import {
+  activeTab,
+  attachScreenshot,
+  goOffline,
+  openTab,
+  serverApi,
+  signIn,
+  snackBar,
+  topPage,
+} from './appSteps';
+import { DEMO_ACCOUNTS, expect, test } from './fixtures';
+
+const [sendara] = DEMO_ACCOUNTS;
+// The main screen's tab bar is not part of these screens.
+const TAB_BAR = ['ion-tab-bar'];
+
+interface ServerPemuda {
+  id: number;
+  nama: string;
+  nrp: string | null;
+  jenis_kelamin: string;
+  no_hp: string | null;
+  pekerjaan: string;
+}
+
+async function serverRoster(server: Parameters<typeof serverApi>[0]): Promise<ServerPemuda[]> {
+  return (await serverApi<ServerPemuda[]>(server, sendara.login, 'GET', '/cabang/pemuda')).body.data!;
+}
+
+function roster(page: Page) {
+  return activeTab(page).locator('.pemuda-list');
+}
+
+function searchField(page: Page) {
+  return activeTab(page).getByRole('textbox', { name: 'Cari nama pemuda...' });
+}
+
+async function openRoster(page: Page): Promise<void> {
+  await signIn(page);
+  await openTab(page, 'Pemuda');
+  await expect(roster(page).locator('.pemuda-card').first()).toBeVisible();
+}
+
+/** Screenshots at the two phone widths the app is made for, then back to the default. */
+async function screenshotsAtPhoneWidths(
+  page: Page,
+  testInfo: Parameters<typeof attachScreenshot>[1],
+  name: string,
+) {
+  await attachScreenshot(page, testInfo, `${name}-390`);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await attachScreenshot(page, testInfo, `${name}-320`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('the roster searches occupations in any letter case, says when nothing matches, and opens a member', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  const members = await serverRoster(server);
+  await openRoster(page);
+  await expect(activeTab(page).locator('ion-title')).toHaveText('Data Pemuda');
+  await screenshotsAtPhoneWidths(page, testInfo, 'roster');
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+
+  // The rarest occupation of the branch, typed in upper case.
+  const counts = new Map<string, number>();
+  for (const member of members) counts.set(member.pekerjaan, (counts.get(member.pekerjaan) ?? 0) + 1);
+  const [pekerjaan] = [...counts.entries()].sort((a, b) => a[1] - b[1])[0];
+  const expected = members.filter((member) => member.pekerjaan === pekerjaan).map((member) => member.nama);
+  await searchField(page).fill(pekerjaan.toUpperCase());
+  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(expected);
+  await expect(roster(page).locator('.pemuda-card-pekerjaan').first()).toHaveText(pekerjaan);
+
+  await searchField(page).fill('Tidak Ada Orangnya');
+  const empty = activeTab(page).locator('.empty-state');
+  await expect(empty.getByRole('heading', { name: 'Belum Ada Data Pemuda' })).toBeVisible();
+  await expect(empty.locator('.empty-state-subtitle')).toHaveText(
+    'Tidak ditemukan pemuda dengan kata kunci "Tidak Ada Orangnya".',
+  );
+  await expect(empty.getByRole('button', { name: 'Tambah Pemuda' })).toBeVisible();
+  await screenshotsAtPhoneWidths(page, testInfo, 'roster-no-match');
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+
+  await activeTab(page).getByRole('button', { name: 'Hapus pencarian' }).click();
+  await expect(searchField(page)).toHaveValue('');
+  await expect(roster(page).locator('.pemuda-card').first()).toBeVisible();
+
+  // A member with a phone number: the detail page, WhatsApp with 62 for the leading 0, and back.
+  const withPhone = members.find((member) => member.no_hp?.startsWith('0'))!;
+  await searchField(page).fill(withPhone.nama);
+  await roster(page)
+    .getByRole('button', { name: new RegExp(withPhone.nama) })
+    .first()
+    .click();
+  const detail = topPage(page);
+  await expect(detail.locator('ion-title')).toHaveText('Detail Pemuda');
+  await expect(detail.locator('.detail-pemuda-name')).toHaveText(withPhone.nama);
+  await expect(detail.locator('.detail-pemuda-card-label')).toHaveText([
+    'Umur',
+    'Tempat / Tgl Lahir',
+    'Alamat',
+    'No. HP',
+    'Cabang',
+  ]);
+  await expect(detail.locator('.detail-pemuda-card-value').nth(3)).toHaveText(withPhone.no_hp!);
+  await expect(detail.locator('.detail-pemuda-card-value').nth(4)).toHaveText(sendara.namaCabang);
+  await screenshotsAtPhoneWidths(page, testInfo, 'detail');
+  await expectNoSeriousAxeFindings(page);
+
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
+  const chat = context.waitForEvent('page');
+  await detail.getByRole('button', { name: 'WhatsApp' }).click();
+  expect((await chat).url()).toBe(`https://wa.me/62${withPhone.no_hp!.slice(1)}`);
+  await (await chat).close();
+
+  await detail.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.locator('.detail-pemuda-screen')).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue(withPhone.nama);
+});
+
+test('a member added offline is kept on the device with a local code; one added online is on the server', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  await openRoster(page);
+  await goOffline(context);
+  await activeTab(page).locator('ion-fab-button').click();
+  const form = topPage(page);
+  await expect(form.locator('ion-title')).toHaveText('Tambah Pemuda');
+  await screenshotsAtPhoneWidths(page, testInfo, 'tambah-pemuda');
+  await expectNoSeriousAxeFindings(page);
+
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(form.getByText('Nama lengkap wajib diisi')).toBeVisible();
+  await form.getByLabel('Nama Lengkap').fill('  Zaki Luring  ');
+  await form.getByRole('radio', { name: 'Perempuan' }).click();
+  await expect(form.getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
+  await form.getByLabel('Nomor HP / WhatsApp').fill('0812 3456 7890');
+  await screenshotsAtPhoneWidths(page, testInfo, 'tambah-pemuda-filled');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(
+    snackBar(page, 'success', 'Data pemuda tersimpan di memori perangkat (mode offline).'),
+  ).toBeVisible();
+  await expect(page.locator('.tambah-pemuda-screen')).toHaveCount(0);
+
+  await searchField(page).fill('rwn-');
+  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Zaki Luring']);
+  await expect(roster(page).locator('.pemuda-card-pekerjaan')).toHaveText(['Karyawan Swasta']);
+  await roster(page)
+    .getByRole('button', { name: /Zaki Luring/ })
+    .click();
+  await expect(topPage(page).locator('.detail-pemuda-nrp')).toHaveText(/^RWN-\d{4,}$/);
+  await topPage(page).getByRole('button', { name: 'Kembali' }).last().click();
+
+  // Online the server takes the member at once, with the chosen gender and occupation.
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await activeTab(page).locator('ion-fab-button').click();
+  await form.getByLabel('Nama Lengkap').fill('Salsa Daring');
+  await form.getByRole('radio', { name: 'Perempuan' }).click();
+  await form.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Mahasiswa' }).click();
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(
+    snackBar(page, 'success', 'Data pemuda berhasil ditambahkan & tersinkron ke server!'),
+  ).toBeVisible();
+  const added = (await serverRoster(server)).filter((member) => member.nama === 'Salsa Daring');
+  expect(added).toMatchObject([{ jenis_kelamin: 'P', pekerjaan: 'Mahasiswa' }]);
+  await searchField(page).fill('Salsa');
+  await roster(page)
+    .getByRole('button', { name: /Salsa Daring/ })
+    .click();
+  await expect(topPage(page).locator('.detail-pemuda-nrp')).toHaveText(added[0].nrp!);
+});
