@@ -11,7 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { linkOpenerProvider } from '../../../core/platform/platformProviders';
+import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { openPhoneCall } from '../../../core/platform/phoneCall';
 import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
 import { useService } from '../../../core/providers/ServiceScopeContext';

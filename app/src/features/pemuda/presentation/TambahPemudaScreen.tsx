@@ -1,10 +1,9 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { stackOf } from '../../../app/errorHooks';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
@@ -29,10 +28,6 @@ const JENIS_KELAMIN = [
 ] as const;
 
 const validateNama = (value: string) => (value.trim() === '' ? 'Nama lengkap wajib diisi' : null);
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The heading of a form row; a required one ends in a red star. */
 function FieldHeading({ id, text, required = false }: { id?: string; text: string; required?: boolean }) {
@@ -86,8 +81,8 @@ export function TambahPemudaScreen() {
       );
       page?.close(true);
     } catch (error) {
-      AppErrorLogger.log('TambahPemudaScreen._handleSave', error, stackOf(error));
-      if (mounted.current) snackBar.showError(`Gagal menyimpan: ${errorMessage(error)}`);
+      AppErrorLogger.log('TambahPemudaScreen._handleSave', error);
+      if (mounted.current) snackBar.showError(`Gagal menyimpan: ${errorText(error)}`);
     } finally {
       saving.current = false;
       if (mounted.current) setSaving(false);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { stackOf } from '../../../app/errorHooks';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
@@ -35,7 +34,7 @@ export function useDataPemuda(): DataPemuda {
         return await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, forceRefresh);
       } catch (error) {
         // Only the device's own roster can fail here; the list on screen stays as it was.
-        AppErrorLogger.log('DataPemudaScreen._loadPemuda', error, stackOf(error));
+        AppErrorLogger.log('DataPemudaScreen._loadPemuda', error);
         if (mounted.current) snackBar.showError('Gagal memuat data pemuda dari perangkat.');
         return null;
       }
