@@ -1,3 +1,4 @@
+import type { StatusKegiatan, TargetPeserta } from '../records/vocabulary';
 import { DateFormatter } from './DateFormatter';
 import type { JsonObject } from './json';
 
@@ -197,7 +198,11 @@ export class KajianScheduleHelper {
 
     const hari = KajianScheduleHelper.effectiveHariKajian(cabang) ?? 'Rutin';
     const role = user.role.toLowerCase();
-    const target = role.includes('pemudi') ? 'pemudi' : role.endsWith('_pemuda') ? 'pemuda' : 'semua';
+    const target: TargetPeserta = role.includes('pemudi')
+      ? 'pemudi'
+      : role.endsWith('_pemuda')
+        ? 'pemuda'
+        : 'semua';
     const pemateri = isFilled(cabang.gelombangUstadz)
       ? cabang.gelombangUstadz.trim()
       : (cabang.listNamaUstadzJks[0] ?? null);
@@ -213,7 +218,7 @@ export class KajianScheduleHelper {
       lokasi,
       pemateri,
       target_peserta: target,
-      status: 'berlangsung',
+      status: 'berlangsung' satisfies StatusKegiatan,
       catatan: 'Sesi presensi dibuka otomatis pada hari kajian rutin cabang.',
     };
   }

@@ -7,9 +7,10 @@ import {
   textOrNone,
   type JsonObject,
 } from '../../../core/utils/json';
+import { FrozenRecord } from '../../../core/state/FrozenRecord';
 import { PenugasanJksModel } from './PenugasanJksModel';
 
-export interface CabangFields {
+export interface CabangModelFields {
   readonly id: number;
   readonly namaCabang: string;
   readonly kodeCabang: string | null;
@@ -29,38 +30,13 @@ export interface CabangFields {
 }
 
 /** The signed-in user's branch with its routine-study schedule and teachers. */
-export class CabangModel implements CabangFields {
-  readonly id: number;
-  readonly namaCabang: string;
-  readonly kodeCabang: string | null;
-  readonly alamat: string | null;
-  readonly totalPemuda: number | null;
-  readonly pimpinanNama: string | null;
-  readonly noWa: string | null;
-  readonly hasGelombang: string | null;
-  readonly gelombangHari: string | null;
-  readonly gelombangJam: string | null;
-  readonly gelombangUstadz: string | null;
-  readonly wilayah: string | null;
-  readonly daftarUstadz: readonly string[];
-  readonly penugasanJks: readonly PenugasanJksModel[];
-
-  constructor(fields: CabangFields) {
-    this.id = fields.id;
-    this.namaCabang = fields.namaCabang;
-    this.kodeCabang = fields.kodeCabang;
-    this.alamat = fields.alamat;
-    this.totalPemuda = fields.totalPemuda;
-    this.pimpinanNama = fields.pimpinanNama;
-    this.noWa = fields.noWa;
-    this.hasGelombang = fields.hasGelombang;
-    this.gelombangHari = fields.gelombangHari;
-    this.gelombangJam = fields.gelombangJam;
-    this.gelombangUstadz = fields.gelombangUstadz;
-    this.wilayah = fields.wilayah;
-    this.daftarUstadz = Object.freeze([...fields.daftarUstadz]);
-    this.penugasanJks = Object.freeze([...fields.penugasanJks]);
-    Object.freeze(this);
+export class CabangModel extends FrozenRecord<CabangModelFields>() {
+  constructor(fields: CabangModelFields) {
+    super({
+      ...fields,
+      daftarUstadz: Object.freeze([...fields.daftarUstadz]),
+      penugasanJks: Object.freeze([...fields.penugasanJks]),
+    });
   }
 
   static fromJson(json: JsonObject): CabangModel {

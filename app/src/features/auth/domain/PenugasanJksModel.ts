@@ -1,6 +1,7 @@
+import { FrozenRecord } from '../../../core/state/FrozenRecord';
 import { asInt, firstOf, intOrNone, textOf, textOrNone, type JsonObject } from '../../../core/utils/json';
 
-export interface PenugasanJksFields {
+export interface PenugasanJksModelFields {
   readonly id: number;
   readonly jksId: number | null;
   readonly nama: string;
@@ -11,26 +12,7 @@ export interface PenugasanJksFields {
 }
 
 /** One JKS teacher assigned to the branch, with that teacher's own study day and time. */
-export class PenugasanJksModel implements PenugasanJksFields {
-  readonly id: number;
-  readonly jksId: number | null;
-  readonly nama: string;
-  readonly noWa: string | null;
-  readonly alamat: string | null;
-  readonly hariKajian: string | null;
-  readonly jamKajian: string | null;
-
-  constructor(fields: PenugasanJksFields) {
-    this.id = fields.id;
-    this.jksId = fields.jksId;
-    this.nama = fields.nama;
-    this.noWa = fields.noWa;
-    this.alamat = fields.alamat;
-    this.hariKajian = fields.hariKajian;
-    this.jamKajian = fields.jamKajian;
-    Object.freeze(this);
-  }
-
+export class PenugasanJksModel extends FrozenRecord<PenugasanJksModelFields>() {
   static fromJson(json: JsonObject): PenugasanJksModel {
     return new PenugasanJksModel({
       id: asInt(json.id),

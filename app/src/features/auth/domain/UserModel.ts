@@ -7,9 +7,10 @@ import {
   textOrNone,
   type JsonObject,
 } from '../../../core/utils/json';
+import { changesGiven, FrozenRecord } from '../../../core/state/FrozenRecord';
 import { CabangModel } from './CabangModel';
 
-export interface UserFields {
+export interface UserModelFields {
   readonly id: number;
   readonly name: string;
   readonly username: string | null;
@@ -20,26 +21,7 @@ export interface UserFields {
 }
 
 /** The signed-in account. */
-export class UserModel implements UserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly username: string | null;
-  readonly email: string | null;
-  readonly role: string;
-  readonly cabangId: number | null;
-  readonly cabang: CabangModel | null;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.role = fields.role;
-    this.cabangId = fields.cabangId;
-    this.cabang = fields.cabang;
-    Object.freeze(this);
-  }
-
+export class UserModel extends FrozenRecord<UserModelFields>() {
   static fromJson(json: JsonObject): UserModel {
     return new UserModel({
       id: asInt(json.id),
@@ -65,17 +47,7 @@ export class UserModel implements UserFields {
   }
 
   /** A copy with the given fields replaced; a field given as null becomes none, one left out is kept. */
-  copyWith(changes: Partial<UserFields>): UserModel {
-    const pick = <K extends keyof UserFields>(key: K): UserFields[K] =>
-      changes[key] !== undefined ? (changes[key] as UserFields[K]) : this[key];
-    return new UserModel({
-      id: pick('id'),
-      name: pick('name'),
-      username: pick('username'),
-      email: pick('email'),
-      role: pick('role'),
-      cabangId: pick('cabangId'),
-      cabang: pick('cabang'),
-    });
+  copyWith(changes: Partial<UserModelFields>): UserModel {
+    return new UserModel({ ...this, ...changesGiven(changes) });
   }
 }

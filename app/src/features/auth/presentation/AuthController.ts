@@ -1,4 +1,10 @@
 import { StateNotifier } from '../../../core/state/StateNotifier';
+import {
+  changesGivenNonNull,
+  FrozenRecord,
+  withDefaults,
+  type WithDefaults,
+} from '../../../core/state/FrozenRecord';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import type { AuthRepository } from '../data/AuthRepository';
 import type { UserModel } from '../domain/UserModel';
@@ -9,30 +15,21 @@ export interface AuthStateFields {
   readonly errorMessage: string | null;
 }
 
-export interface AuthStateChanges {
-  readonly isLoading?: boolean;
-  readonly user?: UserModel | null;
-  readonly errorMessage?: string | null;
-}
+export type AuthStateChanges = Partial<AuthStateFields>;
+
+const AUTH_STATE_DEFAULTS = { isLoading: false, user: null, errorMessage: null } satisfies AuthStateFields;
 
 /** Who is signed in, whether an account operation is running, and its last error. */
-export class AuthState implements AuthStateFields {
-  readonly isLoading: boolean;
-  readonly user: UserModel | null;
-  readonly errorMessage: string | null;
-
-  constructor(fields: Partial<AuthStateFields> = {}) {
-    this.isLoading = fields.isLoading ?? false;
-    this.user = fields.user ?? null;
-    this.errorMessage = fields.errorMessage ?? null;
-    Object.freeze(this);
+export class AuthState extends FrozenRecord<AuthStateFields>() {
+  constructor(fields: WithDefaults<AuthStateFields, keyof AuthStateFields> = {}) {
+    super(withDefaults(fields, AUTH_STATE_DEFAULTS));
   }
 
   /** `isLoading` and `user` are kept unless given (a null user keeps it too); `errorMessage` is always replaced. */
   copyWith(changes: AuthStateChanges = {}): AuthState {
     return new AuthState({
-      isLoading: changes.isLoading ?? this.isLoading,
-      user: changes.user ?? this.user,
+      ...this,
+      ...changesGivenNonNull(changes),
       errorMessage: changes.errorMessage ?? null,
     });
   }

@@ -7,9 +7,11 @@ import {
   textOrNone,
   type JsonObject,
 } from '../../../core/utils/json';
+import { changesGiven, FrozenRecord } from '../../../core/state/FrozenRecord';
+import type { OrText, StatusKegiatan, TargetPeserta } from '../../../core/records/vocabulary';
 import { KEGIATAN_KEYS, kegiatanCounters, type KegiatanCounter } from '../../../core/records/kegiatanJson';
 
-export interface KegiatanFields {
+export interface KegiatanModelFields {
   readonly id: number;
   readonly cabangId: number;
   readonly namaKegiatan: string;
@@ -20,10 +22,10 @@ export interface KegiatanFields {
   readonly jamSelesai: string | null;
   readonly lokasi: string | null;
   readonly pemateri: string | null;
-  /** "semua", "pemuda" or "pemudi". */
-  readonly targetPeserta: string;
-  /** "berlangsung" or "selesai"; other server values are kept as sent. */
-  readonly status: string;
+  /** Other server values are kept as sent. */
+  readonly targetPeserta: OrText<TargetPeserta>;
+  /** Other server values are kept as sent. */
+  readonly status: OrText<StatusKegiatan>;
   readonly catatan: string | null;
   readonly createdBy: number;
   readonly totalPeserta: number;
@@ -62,46 +64,7 @@ function creatorOf(json: JsonObject): number {
 }
 
 /** One activity, which is also one attendance session. */
-export class KegiatanModel implements KegiatanFields {
-  readonly id: number;
-  readonly cabangId: number;
-  readonly namaKegiatan: string;
-  readonly tanggal: string;
-  readonly jamMulai: string | null;
-  readonly jamSelesai: string | null;
-  readonly lokasi: string | null;
-  readonly pemateri: string | null;
-  readonly targetPeserta: string;
-  readonly status: string;
-  readonly catatan: string | null;
-  readonly createdBy: number;
-  readonly totalPeserta: number;
-  readonly totalHadir: number;
-  readonly totalIzin: number;
-  readonly totalSakit: number;
-  readonly totalAlpa: number;
-
-  constructor(fields: KegiatanFields) {
-    this.id = fields.id;
-    this.cabangId = fields.cabangId;
-    this.namaKegiatan = fields.namaKegiatan;
-    this.tanggal = fields.tanggal;
-    this.jamMulai = fields.jamMulai;
-    this.jamSelesai = fields.jamSelesai;
-    this.lokasi = fields.lokasi;
-    this.pemateri = fields.pemateri;
-    this.targetPeserta = fields.targetPeserta;
-    this.status = fields.status;
-    this.catatan = fields.catatan;
-    this.createdBy = fields.createdBy;
-    this.totalPeserta = fields.totalPeserta;
-    this.totalHadir = fields.totalHadir;
-    this.totalIzin = fields.totalIzin;
-    this.totalSakit = fields.totalSakit;
-    this.totalAlpa = fields.totalAlpa;
-    Object.freeze(this);
-  }
-
+export class KegiatanModel extends FrozenRecord<KegiatanModelFields>() {
   /**
    * Reads a server object or a cache row. Throws a TypeError when a counter or the creator's id is
    * present but not an integer; everything else falls back to its default.
@@ -157,27 +120,7 @@ export class KegiatanModel implements KegiatanFields {
   }
 
   /** A copy with the given fields replaced; the app itself only changes `status`. */
-  copyWith(changes: Partial<KegiatanFields>): KegiatanModel {
-    const pick = <K extends keyof KegiatanFields>(key: K): KegiatanFields[K] =>
-      changes[key] !== undefined ? (changes[key] as KegiatanFields[K]) : this[key];
-    return new KegiatanModel({
-      id: pick('id'),
-      cabangId: pick('cabangId'),
-      namaKegiatan: pick('namaKegiatan'),
-      tanggal: pick('tanggal'),
-      jamMulai: pick('jamMulai'),
-      jamSelesai: pick('jamSelesai'),
-      lokasi: pick('lokasi'),
-      pemateri: pick('pemateri'),
-      targetPeserta: pick('targetPeserta'),
-      status: pick('status'),
-      catatan: pick('catatan'),
-      createdBy: pick('createdBy'),
-      totalPeserta: pick('totalPeserta'),
-      totalHadir: pick('totalHadir'),
-      totalIzin: pick('totalIzin'),
-      totalSakit: pick('totalSakit'),
-      totalAlpa: pick('totalAlpa'),
-    });
+  copyWith(changes: Partial<KegiatanModelFields>): KegiatanModel {
+    return new KegiatanModel({ ...this, ...changesGiven(changes) });
   }
 }

@@ -1,5 +1,11 @@
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { StateNotifier } from '../../../core/state/StateNotifier';
+import {
+  changesGivenNonNull,
+  FrozenRecord,
+  withDefaults,
+  type WithDefaults,
+} from '../../../core/state/FrozenRecord';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
@@ -17,23 +23,18 @@ export interface KegiatanStateFields {
   readonly kegiatanList: readonly KegiatanModel[];
 }
 
-/** The branch's activities as every screen shows them. */
-export class KegiatanState implements KegiatanStateFields {
-  readonly isLoading: boolean;
-  readonly kegiatanList: readonly KegiatanModel[];
+const KEGIATAN_STATE_DEFAULTS = { isLoading: false, kegiatanList: [] } satisfies KegiatanStateFields;
 
-  constructor(fields: Partial<KegiatanStateFields> = {}) {
-    this.isLoading = fields.isLoading ?? false;
-    this.kegiatanList = Object.freeze([...(fields.kegiatanList ?? [])]);
-    Object.freeze(this);
+/** The branch's activities as every screen shows them. */
+export class KegiatanState extends FrozenRecord<KegiatanStateFields>() {
+  constructor(fields: WithDefaults<KegiatanStateFields, keyof KegiatanStateFields> = {}) {
+    const filled = withDefaults(fields, KEGIATAN_STATE_DEFAULTS);
+    super({ ...filled, kegiatanList: Object.freeze([...filled.kegiatanList]) });
   }
 
   /** Every field left out keeps its current value. */
   copyWith(changes: Partial<KegiatanStateFields> = {}): KegiatanState {
-    return new KegiatanState({
-      isLoading: changes.isLoading ?? this.isLoading,
-      kegiatanList: changes.kegiatanList ?? this.kegiatanList,
-    });
+    return new KegiatanState({ ...this, ...changesGivenNonNull(changes) });
   }
 }
 

@@ -1,6 +1,7 @@
 import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
 import { jenisKelaminOf, PEMUDA_KEYS } from '../../../core/records/pemudaJson';
+import { FrozenRecord, withDefaults, type WithDefaults } from '../../../core/state/FrozenRecord';
 
 // Same values as the column defaults of pemuda_cache, so the server, the checklist and the cache agree.
 const DEFAULT_NAMA = 'Pemuda';
@@ -11,27 +12,10 @@ const DEFAULT_UMUR = 22;
 
 export interface PemudaModelFields {
   readonly id: number;
-  readonly cabangId?: number | null;
-  readonly nama: string;
-  readonly nrp?: string | null;
-  readonly jenisKelamin?: string;
-  readonly alamat?: string | null;
-  readonly noHp?: string | null;
-  readonly fotoUrl?: string | null;
-  readonly isAktif?: boolean;
-  readonly pekerjaan?: string;
-  readonly tempatLahir?: string;
-  readonly tanggalLahir?: string;
-  readonly umur?: number;
-  readonly namaCabang?: string | null;
-}
-
-/** One registered member of a branch. */
-export class PemudaModel {
-  readonly id: number;
   readonly cabangId: number | null;
   readonly nama: string;
   readonly nrp: string | null;
+  /** "L" or "P" as read; other texts are kept. */
   readonly jenisKelamin: string;
   readonly alamat: string | null;
   readonly noHp: string | null;
@@ -42,24 +26,28 @@ export class PemudaModel {
   readonly tanggalLahir: string;
   readonly umur: number;
   readonly namaCabang: string | null;
+}
 
-  /** Fields left out take the same defaults as an empty JSON object would. */
-  constructor(fields: PemudaModelFields) {
-    this.id = fields.id;
-    this.cabangId = fields.cabangId ?? null;
-    this.nama = fields.nama;
-    this.nrp = fields.nrp ?? null;
-    this.jenisKelamin = fields.jenisKelamin ?? 'L';
-    this.alamat = fields.alamat ?? null;
-    this.noHp = fields.noHp ?? null;
-    this.fotoUrl = fields.fotoUrl ?? null;
-    this.isAktif = fields.isAktif ?? true;
-    this.pekerjaan = fields.pekerjaan ?? DEFAULT_PEKERJAAN;
-    this.tempatLahir = fields.tempatLahir ?? DEFAULT_TEMPAT_LAHIR;
-    this.tanggalLahir = fields.tanggalLahir ?? DEFAULT_TANGGAL_LAHIR;
-    this.umur = fields.umur ?? DEFAULT_UMUR;
-    this.namaCabang = fields.namaCabang ?? null;
-    Object.freeze(this);
+// Fields left out take the same defaults as an empty JSON object would.
+const PEMUDA_DEFAULTS = {
+  cabangId: null,
+  nrp: null,
+  jenisKelamin: 'L',
+  alamat: null,
+  noHp: null,
+  fotoUrl: null,
+  isAktif: true,
+  pekerjaan: DEFAULT_PEKERJAAN,
+  tempatLahir: DEFAULT_TEMPAT_LAHIR,
+  tanggalLahir: DEFAULT_TANGGAL_LAHIR,
+  umur: DEFAULT_UMUR,
+  namaCabang: null,
+} as const satisfies Partial<PemudaModelFields>;
+
+/** One registered member of a branch. */
+export class PemudaModel extends FrozenRecord<PemudaModelFields>() {
+  constructor(fields: WithDefaults<PemudaModelFields, keyof typeof PEMUDA_DEFAULTS>) {
+    super(withDefaults(fields, PEMUDA_DEFAULTS));
   }
 
   get isLakiLaki(): boolean {

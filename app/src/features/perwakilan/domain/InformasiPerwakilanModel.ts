@@ -1,34 +1,8 @@
 import { asInt, intOrNone, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
+import { FrozenRecord, withDefaults, type WithDefaults } from '../../../core/state/FrozenRecord';
 
 export interface InformasiPerwakilanModelFields {
-  readonly id: number;
-  readonly cabangId?: number | null;
-  readonly cabangName?: string | null;
-  readonly namaKegiatan?: string;
-  readonly kategori?: string;
-  readonly tanggal?: string;
-  readonly hariTanggal?: string;
-  readonly jam?: string | null;
-  readonly lokasi?: string | null;
-  readonly alamatDetail?: string | null;
-  readonly pemateri?: string | null;
-  readonly targetPeserta?: string | null;
-  readonly penyelenggara?: string | null;
-  readonly deskripsi?: string | null;
-  readonly catatanKetentuan?: string | null;
-  readonly narahubung?: string | null;
-  readonly kontakWa?: string | null;
-  readonly status?: string;
-  readonly hariTersisa?: number;
-  readonly flyerUrl?: string | null;
-}
-
-const DEFAULT_KATEGORI = 'Kajian Akbar';
-const DEFAULT_STATUS = 'Akan Datang';
-
-/** One announcement of the regional office. */
-export class InformasiPerwakilanModel {
   readonly id: number;
   readonly cabangId: number | null;
   readonly cabangName: string | null;
@@ -50,30 +24,38 @@ export class InformasiPerwakilanModel {
   readonly status: string;
   readonly hariTersisa: number;
   readonly flyerUrl: string | null;
+}
 
-  /** Optional fields left out are none; texts left out are empty, except the category and status defaults. */
-  constructor(fields: InformasiPerwakilanModelFields) {
-    this.id = fields.id;
-    this.cabangId = fields.cabangId ?? null;
-    this.cabangName = fields.cabangName ?? null;
-    this.namaKegiatan = fields.namaKegiatan ?? '';
-    this.kategori = fields.kategori ?? DEFAULT_KATEGORI;
-    this.tanggal = fields.tanggal ?? '';
-    this.hariTanggal = fields.hariTanggal ?? '';
-    this.jam = fields.jam ?? null;
-    this.lokasi = fields.lokasi ?? null;
-    this.alamatDetail = fields.alamatDetail ?? null;
-    this.pemateri = fields.pemateri ?? null;
-    this.targetPeserta = fields.targetPeserta ?? null;
-    this.penyelenggara = fields.penyelenggara ?? null;
-    this.deskripsi = fields.deskripsi ?? null;
-    this.catatanKetentuan = fields.catatanKetentuan ?? null;
-    this.narahubung = fields.narahubung ?? null;
-    this.kontakWa = fields.kontakWa ?? null;
-    this.status = fields.status ?? DEFAULT_STATUS;
-    this.hariTersisa = fields.hariTersisa ?? 0;
-    this.flyerUrl = fields.flyerUrl ?? null;
-    Object.freeze(this);
+const DEFAULT_KATEGORI = 'Kajian Akbar';
+const DEFAULT_STATUS = 'Akan Datang';
+
+// Optional fields left out are none; texts left out are empty, except the category and status defaults.
+const INFORMASI_DEFAULTS = {
+  cabangId: null,
+  cabangName: null,
+  namaKegiatan: '',
+  kategori: DEFAULT_KATEGORI,
+  tanggal: '',
+  hariTanggal: '',
+  jam: null,
+  lokasi: null,
+  alamatDetail: null,
+  pemateri: null,
+  targetPeserta: null,
+  penyelenggara: null,
+  deskripsi: null,
+  catatanKetentuan: null,
+  narahubung: null,
+  kontakWa: null,
+  status: DEFAULT_STATUS,
+  hariTersisa: 0,
+  flyerUrl: null,
+} as const satisfies Partial<InformasiPerwakilanModelFields>;
+
+/** One announcement of the regional office. */
+export class InformasiPerwakilanModel extends FrozenRecord<InformasiPerwakilanModelFields>() {
+  constructor(fields: WithDefaults<InformasiPerwakilanModelFields, keyof typeof INFORMASI_DEFAULTS>) {
+    super(withDefaults(fields, INFORMASI_DEFAULTS));
   }
 
   static fromJson(json: JsonObject): InformasiPerwakilanModel {

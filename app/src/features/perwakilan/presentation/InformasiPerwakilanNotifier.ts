@@ -1,4 +1,10 @@
 import { StateNotifier } from '../../../core/state/StateNotifier';
+import {
+  changesGivenNonNull,
+  FrozenRecord,
+  withDefaults,
+  type WithDefaults,
+} from '../../../core/state/FrozenRecord';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import type { InformasiPerwakilanRepository } from '../data/InformasiPerwakilanRepository';
 import type { InformasiPerwakilanModel } from '../domain/InformasiPerwakilanModel';
@@ -17,27 +23,27 @@ export interface InformasiPerwakilanStateChanges {
   readonly error?: string | null;
 }
 
-/** The regional announcements and the broadcast message, as the dashboard shows them. */
-export class InformasiPerwakilanState implements InformasiPerwakilanStateFields {
-  readonly items: readonly InformasiPerwakilanModel[];
-  readonly isLoading: boolean;
-  readonly broadcastMessage: string | null;
-  readonly error: string | null;
+const INFORMASI_STATE_DEFAULTS = {
+  items: [],
+  isLoading: false,
+  broadcastMessage: null,
+  error: null,
+} satisfies InformasiPerwakilanStateFields;
 
-  constructor(fields: Partial<InformasiPerwakilanStateFields> = {}) {
-    this.items = Object.freeze([...(fields.items ?? [])]);
-    this.isLoading = fields.isLoading ?? false;
-    this.broadcastMessage = fields.broadcastMessage ?? null;
-    this.error = fields.error ?? null;
-    Object.freeze(this);
+/** The regional announcements and the broadcast message, as the dashboard shows them. */
+export class InformasiPerwakilanState extends FrozenRecord<InformasiPerwakilanStateFields>() {
+  constructor(
+    fields: WithDefaults<InformasiPerwakilanStateFields, keyof InformasiPerwakilanStateFields> = {},
+  ) {
+    const filled = withDefaults(fields, INFORMASI_STATE_DEFAULTS);
+    super({ ...filled, items: Object.freeze([...filled.items]) });
   }
 
   /** `items` and `broadcastMessage` are kept unless given (null keeps them too); `error` is always replaced. */
   copyWith(changes: InformasiPerwakilanStateChanges): InformasiPerwakilanState {
     return new InformasiPerwakilanState({
-      items: changes.items ?? this.items,
-      isLoading: changes.isLoading,
-      broadcastMessage: changes.broadcastMessage ?? this.broadcastMessage,
+      ...this,
+      ...changesGivenNonNull(changes),
       error: changes.error ?? null,
     });
   }

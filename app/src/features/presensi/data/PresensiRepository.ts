@@ -68,20 +68,20 @@ export class PresensiRepository {
       serverItems.length > 0
         ? serverItems
         : (await DatabaseHelper.getCachedPemudaList(cabangId)).map(
-            (cached) => new PresensiItemModel(PemudaModel.fromJson(cached), 'alpa'),
+            (cached) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(cached), status: 'alpa' }),
           );
     // A local reason or time replaces the line's own; a missing one keeps it.
     const items = baseItems.map((item) => {
       const row = localRows.get(item.pemuda.id);
       if (!row) return item;
-      return new PresensiItemModel(
-        item.pemuda,
-        textOf(row.status_kehadiran, 'alpa'),
-        textOrNone(row.keterangan) ?? item.keterangan,
-        textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
-        row.is_synced !== 1,
-        textOrNone(row.sync_error),
-      );
+      return new PresensiItemModel({
+        pemuda: item.pemuda,
+        status: textOf(row.status_kehadiran, 'alpa'),
+        keterangan: textOrNone(row.keterangan) ?? item.keterangan,
+        waktuPresensi: textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
+        isPending: row.is_synced !== 1,
+        syncError: textOrNone(row.sync_error),
+      });
     });
 
     if (targetPeserta === 'pemuda') return items.filter((item) => item.pemuda.isLakiLaki);
@@ -254,12 +254,12 @@ export class PresensiRepository {
         if (!isJsonObject(element)) continue;
         const pemuda = PemudaModel.fromJson(element);
         items.push(
-          new PresensiItemModel(
+          new PresensiItemModel({
             pemuda,
-            textOf(element.status_kehadiran, 'alpa').toLowerCase(),
-            textOrNone(element.keterangan),
-            textOrNone(element.waktu_presensi),
-          ),
+            status: textOf(element.status_kehadiran, 'alpa').toLowerCase(),
+            keterangan: textOrNone(element.keterangan),
+            waktuPresensi: textOrNone(element.waktu_presensi),
+          }),
         );
         cacheRows.push({
           id: pemuda.id,

@@ -14,17 +14,29 @@ describe('PresensiItemModel status getters', () => {
     ['terlambat', [false, false, false, false]],
     ['', [false, false, false, false]],
   ])('%j', (status, expected) => {
-    const item = new PresensiItemModel(pemuda, status);
+    const item = new PresensiItemModel({ pemuda, status });
     expect([item.isHadir, item.isIzin, item.isSakit, item.isAlpa]).toEqual(expected);
   });
 });
 
 describe('PresensiItemModel.copyWith', () => {
-  const item = new PresensiItemModel(pemuda, 'izin', 'Kerja lembur', '2025-01-06 08:30:00');
+  const item = new PresensiItemModel({
+    pemuda,
+    status: 'izin',
+    keterangan: 'Kerja lembur',
+    waktuPresensi: '2025-01-06 08:30:00',
+  });
 
   it('keeps the reason and the time when only the status changes', () => {
     const copy = item.copyWith({ status: 'hadir' });
-    expect(copy).toEqual(new PresensiItemModel(pemuda, 'hadir', 'Kerja lembur', '2025-01-06 08:30:00'));
+    expect(copy).toEqual(
+      new PresensiItemModel({
+        pemuda,
+        status: 'hadir',
+        keterangan: 'Kerja lembur',
+        waktuPresensi: '2025-01-06 08:30:00',
+      }),
+    );
     expect(copy.pemuda).toBe(pemuda);
     expect(item.status).toBe('izin');
   });
@@ -47,14 +59,14 @@ describe('PresensiItemModel.copyWith', () => {
   });
 
   it('keeps the pending flag and the refusal unless given; a given null clears the refusal', () => {
-    const refused = new PresensiItemModel(
+    const refused = new PresensiItemModel({
       pemuda,
-      'izin',
-      null,
-      null,
-      true,
-      'Keterangan maksimal 1000 karakter.',
-    );
+      status: 'izin',
+      keterangan: null,
+      waktuPresensi: null,
+      isPending: true,
+      syncError: 'Keterangan maksimal 1000 karakter.',
+    });
     expect([refused.copyWith({ status: 'hadir' }).isPending, refused.copyWith({}).syncError]).toEqual([
       true,
       'Keterangan maksimal 1000 karakter.',
@@ -64,7 +76,7 @@ describe('PresensiItemModel.copyWith', () => {
   });
 
   it('builds lines without reason and time by default, confirmed and unrefused', () => {
-    const line = new PresensiItemModel(pemuda, 'alpa');
+    const line = new PresensiItemModel({ pemuda, status: 'alpa' });
     expect([line.keterangan, line.waktuPresensi, line.isPending, line.syncError]).toEqual([
       null,
       null,

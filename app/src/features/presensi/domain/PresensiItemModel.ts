@@ -1,19 +1,17 @@
+import type { OrText, StatusKehadiran } from '../../../core/records/vocabulary';
+import {
+  changesGiven,
+  changesGivenNonNull,
+  FrozenRecord,
+  withDefaults,
+  type WithDefaults,
+} from '../../../core/state/FrozenRecord';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 
-export interface PresensiItemChanges {
-  readonly status?: string | null;
-  readonly keterangan?: string | null;
-  readonly waktuPresensi?: string | null;
-  readonly isPending?: boolean;
-  /** Unlike the others, a given null clears the refusal (a new mark has not been refused yet). */
-  readonly syncError?: string | null;
-}
-
-/** One member's line in a session's checklist. */
-export class PresensiItemModel {
+export interface PresensiItemModelFields {
   readonly pemuda: PemudaModel;
-  /** "hadir", "izin", "sakit" or "alpa"; values from the server or the queue are kept as they came. */
-  readonly status: string;
+  /** Values from the server or the queue are kept as they came. */
+  readonly status: OrText<StatusKehadiran>;
   readonly keterangan: string | null;
   /** Whatever form the source gave; shown only through DateFormatter.formatJam. */
   readonly waktuPresensi: string | null;
@@ -21,22 +19,28 @@ export class PresensiItemModel {
   readonly isPending: boolean;
   /** Why the server refused this mark, while it waits on the device. */
   readonly syncError: string | null;
+}
 
-  constructor(
-    pemuda: PemudaModel,
-    status: string,
-    keterangan: string | null = null,
-    waktuPresensi: string | null = null,
-    isPending = false,
-    syncError: string | null = null,
-  ) {
-    this.pemuda = pemuda;
-    this.status = status;
-    this.keterangan = keterangan;
-    this.waktuPresensi = waktuPresensi;
-    this.isPending = isPending;
-    this.syncError = syncError;
-    Object.freeze(this);
+export interface PresensiItemModelChanges {
+  readonly status?: OrText<StatusKehadiran> | null;
+  readonly keterangan?: string | null;
+  readonly waktuPresensi?: string | null;
+  readonly isPending?: boolean;
+  /** Unlike the others, a given null clears the refusal (a new mark has not been refused yet). */
+  readonly syncError?: string | null;
+}
+
+const PRESENSI_ITEM_DEFAULTS = {
+  keterangan: null,
+  waktuPresensi: null,
+  isPending: false,
+  syncError: null,
+} as const satisfies Partial<PresensiItemModelFields>;
+
+/** One member's line in a session's checklist. */
+export class PresensiItemModel extends FrozenRecord<PresensiItemModelFields>() {
+  constructor(fields: WithDefaults<PresensiItemModelFields, keyof typeof PRESENSI_ITEM_DEFAULTS>) {
+    super(withDefaults(fields, PRESENSI_ITEM_DEFAULTS));
   }
 
   get isHadir(): boolean {
@@ -59,14 +63,12 @@ export class PresensiItemModel {
    * A value left out or given as null keeps the current one, so a copy never clears a reason or a time;
    * only `syncError` is cleared by a given null.
    */
-  copyWith(changes: PresensiItemChanges): PresensiItemModel {
-    return new PresensiItemModel(
-      this.pemuda,
-      changes.status ?? this.status,
-      changes.keterangan ?? this.keterangan,
-      changes.waktuPresensi ?? this.waktuPresensi,
-      changes.isPending ?? this.isPending,
-      changes.syncError !== undefined ? changes.syncError : this.syncError,
-    );
+  copyWith(changes: PresensiItemModelChanges): PresensiItemModel {
+    const { syncError, ...kept } = changes;
+    return new PresensiItemModel({
+      ...this,
+      ...changesGivenNonNull(kept),
+      ...changesGiven({ syncError }),
+    });
   }
 }

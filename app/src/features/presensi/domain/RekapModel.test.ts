@@ -12,7 +12,7 @@ function line(
   keterangan: string | null = null,
   nama = `Pemuda ${nextId}`,
 ): PresensiItemModel {
-  return new PresensiItemModel(new PemudaModel({ id: nextId++, nama }), status, keterangan);
+  return new PresensiItemModel({ pemuda: new PemudaModel({ id: nextId++, nama }), status, keterangan });
 }
 
 const kajianRutin = { namaKegiatan: 'Kajian Rutin', tanggal: '2025-01-06', lokasi: null };
@@ -63,8 +63,11 @@ describe('RekapModel.fromItems', () => {
       whatsappText: null,
     });
     expect(model.persentaseHadir).toBeCloseTo(100 / 6, 10);
-    expect(model.daftarIzin).toEqual([new RekapItemEntry('Ahmad', 'Kerja'), new RekapItemEntry('Budi', '')]);
-    expect(model.daftarSakit).toEqual([new RekapItemEntry('Citra', null)]);
+    expect(model.daftarIzin).toEqual([
+      new RekapItemEntry({ nama: 'Ahmad', keterangan: 'Kerja' }),
+      new RekapItemEntry({ nama: 'Budi', keterangan: '' }),
+    ]);
+    expect(model.daftarSakit).toEqual([new RekapItemEntry({ nama: 'Citra', keterangan: null })]);
   });
 
   it('gives zero share present for no lines', () => {
@@ -153,8 +156,11 @@ describe('RekapModel.teksLaporanWhatsApp', () => {
 
   it('numbers entries from 1 and brackets only reasons that are not empty', () => {
     const model = rekap({
-      daftarIzin: [new RekapItemEntry('Ahmad', ''), new RekapItemEntry('Budi', 'Acara keluarga')],
-      daftarSakit: [new RekapItemEntry('Citra')],
+      daftarIzin: [
+        new RekapItemEntry({ nama: 'Ahmad', keterangan: '' }),
+        new RekapItemEntry({ nama: 'Budi', keterangan: 'Acara keluarga' }),
+      ],
+      daftarSakit: [new RekapItemEntry({ nama: 'Citra' })],
     });
     const lines = laporanLines(model);
     const izinAt = lines.indexOf('*DAFTAR IZIN:*');
@@ -207,10 +213,16 @@ describe('RekapModel.teksLaporanWhatsApp', () => {
 
 describe('RekapItemEntry.fromJson', () => {
   it.each<[JsonObject, RekapItemEntry]>([
-    [{ name: 'Ahmad', nama: 'x', keterangan: 'Kerja' }, new RekapItemEntry('Ahmad', 'Kerja')],
-    [{ name: null, nama: 'Budi' }, new RekapItemEntry('Budi', null)],
-    [{ nama_lengkap: 'Citra Dewi', keterangan: 7 }, new RekapItemEntry('Citra Dewi', '7')],
-    [{}, new RekapItemEntry('-', null)],
+    [
+      { name: 'Ahmad', nama: 'x', keterangan: 'Kerja' },
+      new RekapItemEntry({ nama: 'Ahmad', keterangan: 'Kerja' }),
+    ],
+    [{ name: null, nama: 'Budi' }, new RekapItemEntry({ nama: 'Budi', keterangan: null })],
+    [
+      { nama_lengkap: 'Citra Dewi', keterangan: 7 },
+      new RekapItemEntry({ nama: 'Citra Dewi', keterangan: '7' }),
+    ],
+    [{}, new RekapItemEntry({ nama: '-', keterangan: null })],
   ])('%j', (json, expected) => {
     expect(RekapItemEntry.fromJson(json)).toEqual(expected);
   });
@@ -315,8 +327,14 @@ describe('RekapModel.fromJson', () => {
       daftar_izin: [{ nama: 'Ahmad', keterangan: 'Kerja' }, 'Budi'],
       daftar_sakit: ['ignored'],
     });
-    expect(model.daftarIzin).toEqual([new RekapItemEntry('Ahmad', 'Kerja'), new RekapItemEntry('Budi')]);
-    expect(model.daftarSakit).toEqual([new RekapItemEntry('Citra'), new RekapItemEntry('Dewi')]);
+    expect(model.daftarIzin).toEqual([
+      new RekapItemEntry({ nama: 'Ahmad', keterangan: 'Kerja' }),
+      new RekapItemEntry({ nama: 'Budi' }),
+    ]);
+    expect(model.daftarSakit).toEqual([
+      new RekapItemEntry({ nama: 'Citra' }),
+      new RekapItemEntry({ nama: 'Dewi' }),
+    ]);
     expect(laporanLines(model)).toContain('1. Citra');
   });
 

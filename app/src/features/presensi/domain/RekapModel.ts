@@ -1,53 +1,29 @@
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { asInt, firstOf, isJsonObject, numberOrNone, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
+import { FrozenRecord, withDefaults, type WithDefaults } from '../../../core/state/FrozenRecord';
 import type { PresensiItemModel } from './PresensiItemModel';
 
-/** One name of the excused or sick list of a recap. */
-export class RekapItemEntry {
+export interface RekapItemEntryFields {
   readonly nama: string;
   readonly keterangan: string | null;
+}
 
-  constructor(nama: string, keterangan: string | null = null) {
-    this.nama = nama;
-    this.keterangan = keterangan;
-    Object.freeze(this);
+/** One name of the excused or sick list of a recap. */
+export class RekapItemEntry extends FrozenRecord<RekapItemEntryFields>() {
+  constructor(fields: WithDefaults<RekapItemEntryFields, 'keterangan'>) {
+    super(withDefaults(fields, { keterangan: null }));
   }
 
   static fromJson(json: JsonObject): RekapItemEntry {
-    return new RekapItemEntry(
-      textOf(firstOf(json, 'name', 'nama', 'nama_lengkap'), '-'),
-      textOrNone(json.keterangan),
-    );
+    return new RekapItemEntry({
+      nama: textOf(firstOf(json, 'name', 'nama', 'nama_lengkap'), '-'),
+      keterangan: textOrNone(json.keterangan),
+    });
   }
 }
 
 export interface RekapModelFields {
-  readonly namaKegiatan: string;
-  readonly tanggal: string;
-  readonly lokasi?: string | null;
-  readonly namaCabang?: string | null;
-  readonly namaPencatat?: string | null;
-  readonly totalPemuda: number;
-  readonly hadir: number;
-  readonly izin: number;
-  readonly sakit: number;
-  readonly alpa: number;
-  readonly persentaseHadir: number;
-  readonly daftarIzin?: readonly RekapItemEntry[];
-  readonly daftarSakit?: readonly RekapItemEntry[];
-  readonly whatsappText?: string | null;
-}
-
-/** What a local recap takes from the session's activity. */
-export interface RekapKegiatan {
-  readonly namaKegiatan: string;
-  readonly tanggal: string;
-  readonly lokasi?: string | null;
-}
-
-/** The attendance summary of one session and its WhatsApp report. */
-export class RekapModel {
   readonly namaKegiatan: string;
   readonly tanggal: string;
   readonly lokasi: string | null;
@@ -62,23 +38,33 @@ export class RekapModel {
   readonly daftarIzin: readonly RekapItemEntry[];
   readonly daftarSakit: readonly RekapItemEntry[];
   readonly whatsappText: string | null;
+}
 
-  constructor(fields: RekapModelFields) {
-    this.namaKegiatan = fields.namaKegiatan;
-    this.tanggal = fields.tanggal;
-    this.lokasi = fields.lokasi ?? null;
-    this.namaCabang = fields.namaCabang ?? null;
-    this.namaPencatat = fields.namaPencatat ?? null;
-    this.totalPemuda = fields.totalPemuda;
-    this.hadir = fields.hadir;
-    this.izin = fields.izin;
-    this.sakit = fields.sakit;
-    this.alpa = fields.alpa;
-    this.persentaseHadir = fields.persentaseHadir;
-    this.daftarIzin = Object.freeze([...(fields.daftarIzin ?? [])]);
-    this.daftarSakit = Object.freeze([...(fields.daftarSakit ?? [])]);
-    this.whatsappText = fields.whatsappText ?? null;
-    Object.freeze(this);
+const REKAP_DEFAULTS = {
+  lokasi: null,
+  namaCabang: null,
+  namaPencatat: null,
+  daftarIzin: [],
+  daftarSakit: [],
+  whatsappText: null,
+} as const satisfies Partial<RekapModelFields>;
+
+/** What a local recap takes from the session's activity. */
+export interface RekapKegiatan {
+  readonly namaKegiatan: string;
+  readonly tanggal: string;
+  readonly lokasi?: string | null;
+}
+
+/** The attendance summary of one session and its WhatsApp report. */
+export class RekapModel extends FrozenRecord<RekapModelFields>() {
+  constructor(fields: WithDefaults<RekapModelFields, keyof typeof REKAP_DEFAULTS>) {
+    const filled = withDefaults(fields, REKAP_DEFAULTS);
+    super({
+      ...filled,
+      daftarIzin: Object.freeze([...filled.daftarIzin]),
+      daftarSakit: Object.freeze([...filled.daftarSakit]),
+    });
   }
 
   /**
@@ -125,7 +111,8 @@ export class RekapModel {
     const hadir = items.filter((item) => item.isHadir).length;
     const izin = items.filter((item) => item.isIzin);
     const sakit = items.filter((item) => item.isSakit);
-    const toEntry = (item: PresensiItemModel) => new RekapItemEntry(item.pemuda.nama, item.keterangan);
+    const toEntry = (item: PresensiItemModel) =>
+      new RekapItemEntry({ nama: item.pemuda.nama, keterangan: item.keterangan });
     return new RekapModel({
       namaKegiatan: kegiatan.namaKegiatan,
       tanggal: kegiatan.tanggal,
@@ -190,7 +177,7 @@ function readDaftar(value: unknown): RekapItemEntry[] {
   const entries: RekapItemEntry[] = [];
   for (const element of value) {
     if (isJsonObject(element)) entries.push(RekapItemEntry.fromJson(element));
-    else if (typeof element === 'string') entries.push(new RekapItemEntry(element));
+    else if (typeof element === 'string') entries.push(new RekapItemEntry({ nama: element }));
   }
   return entries;
 }

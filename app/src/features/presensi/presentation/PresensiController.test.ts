@@ -16,7 +16,12 @@ import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { gate, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
-import { PresensiController, PresensiState } from './PresensiController';
+import {
+  PresensiController,
+  PresensiState,
+  type FilterGender,
+  type FilterStatus,
+} from './PresensiController';
 
 const line = (
   id: number,
@@ -25,7 +30,12 @@ const line = (
   status: string,
   nrp: string | null,
   keterangan?: string,
-) => new PresensiItemModel(new PemudaModel({ id, nama, jenisKelamin: jk, nrp }), status, keterangan ?? null);
+) =>
+  new PresensiItemModel({
+    pemuda: new PemudaModel({ id, nama, jenisKelamin: jk, nrp }),
+    status,
+    keterangan: keterangan ?? null,
+  });
 
 // Three present, one excused, one sick, two absent; Gilang has no registration number.
 const SEVEN = [
@@ -77,7 +87,7 @@ describe('PresensiState', () => {
     expect(names(state.filteredItems)).toEqual(['Ahmad']);
   });
 
-  it.each([
+  it.each<[FilterGender, FilterStatus, string, string[]]>([
     ['semua', 'semua', '', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang']],
     ['semua', 'hadir', '', ['Ahmad', 'Bagus', 'Citra']],
     ['semua', 'izin_sakit', '', ['Dewi', 'Eko']],
@@ -89,7 +99,13 @@ describe('PresensiState', () => {
     ['semua', 'semua', '  CITRA ', ['Citra']],
     ['semua', 'semua', 'tmr', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri']],
     ['semua', 'semua', '   ', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang']],
-    ['x', 'lain', '', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang']],
+    // A value from outside the vocabulary filters nothing.
+    [
+      'x' as FilterGender,
+      'lain' as FilterStatus,
+      '',
+      ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang'],
+    ],
   ])('gender %s, status %s and search "%s" keep %j', (filterGender, filterStatus, searchQuery, expected) => {
     const state = new PresensiState({ items: SEVEN, filterGender, filterStatus, searchQuery });
     expect(names(state.filteredItems)).toEqual(expected);

@@ -1,3 +1,10 @@
+import type { StatusKehadiran } from '../../../core/records/vocabulary';
+import {
+  changesGivenNonNull,
+  FrozenRecord,
+  withDefaults,
+  type WithDefaults,
+} from '../../../core/state/FrozenRecord';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
@@ -10,16 +17,28 @@ export interface PresensiStateFields {
   readonly isLoading: boolean;
   readonly isSyncing: boolean;
   readonly items: readonly PresensiItemModel[];
-  /** "semua", "L" or "P". */
-  readonly filterGender: string;
-  /** "semua", "hadir", "izin_sakit" or "alpa". */
-  readonly filterStatus: string;
+  readonly filterGender: FilterGender;
+  readonly filterStatus: FilterStatus;
   readonly searchQuery: string;
   readonly unsyncedCount: number;
   readonly errorMessage: string | null;
 }
 
+export type FilterGender = 'semua' | 'L' | 'P';
+export type FilterStatus = 'semua' | 'hadir' | 'izin_sakit' | 'alpa';
+
 export type PresensiStateChanges = Partial<PresensiStateFields>;
+
+const PRESENSI_STATE_DEFAULTS = {
+  isLoading: false,
+  isSyncing: false,
+  items: [],
+  filterGender: 'semua',
+  filterStatus: 'semua',
+  searchQuery: '',
+  unsyncedCount: 0,
+  errorMessage: null,
+} satisfies PresensiStateFields;
 
 interface Totals {
   readonly hadir: number;
@@ -28,7 +47,7 @@ interface Totals {
   readonly alpa: number;
 }
 
-function passes(item: PresensiItemModel, gender: string, status: string, query: string): boolean {
+function passes(item: PresensiItemModel, gender: FilterGender, status: FilterStatus, query: string): boolean {
   if (gender === 'L' && !item.pemuda.isLakiLaki) return false;
   if (gender === 'P' && !item.pemuda.isPerempuan) return false;
 
@@ -42,41 +61,30 @@ function passes(item: PresensiItemModel, gender: string, status: string, query: 
   return nama.toLowerCase().includes(needle) || (nrp !== null && nrp.toLowerCase().includes(needle));
 }
 
-/** The checklist of the session on screen: its lines, the list's filters, the pending count and flags. */
-export class PresensiState implements PresensiStateFields {
-  readonly isLoading: boolean;
-  readonly isSyncing: boolean;
-  readonly items: readonly PresensiItemModel[];
-  readonly filterGender: string;
-  readonly filterStatus: string;
-  readonly searchQuery: string;
-  readonly unsyncedCount: number;
-  readonly errorMessage: string | null;
-  // Derived values are worked out on first use and kept, so every read of one state sees the same list.
-  private readonly _derived: { totals?: Totals; filtered?: readonly PresensiItemModel[] } = {};
+// Derived values are worked out on first use and kept, so every read of one state sees the same list.
+const derivedValues = new WeakMap<
+  PresensiState,
+  { totals?: Totals; filtered?: readonly PresensiItemModel[] }
+>();
 
-  constructor(fields: Partial<PresensiStateFields> = {}) {
-    this.isLoading = fields.isLoading ?? false;
-    this.isSyncing = fields.isSyncing ?? false;
-    this.items = Object.freeze([...(fields.items ?? [])]);
-    this.filterGender = fields.filterGender ?? 'semua';
-    this.filterStatus = fields.filterStatus ?? 'semua';
-    this.searchQuery = fields.searchQuery ?? '';
-    this.unsyncedCount = fields.unsyncedCount ?? 0;
-    this.errorMessage = fields.errorMessage ?? null;
-    Object.freeze(this);
+function derivedOf(state: PresensiState) {
+  let derived = derivedValues.get(state);
+  if (!derived) derivedValues.set(state, (derived = {}));
+  return derived;
+}
+
+/** The checklist of the session on screen: its lines, the list's filters, the pending count and flags. */
+export class PresensiState extends FrozenRecord<PresensiStateFields>() {
+  constructor(fields: WithDefaults<PresensiStateFields, keyof PresensiStateFields> = {}) {
+    const filled = withDefaults(fields, PRESENSI_STATE_DEFAULTS);
+    super({ ...filled, items: Object.freeze([...filled.items]) });
   }
 
   /** Every field left out keeps its value, except `errorMessage`, which a copy clears unless given. */
   copyWith(changes: PresensiStateChanges = {}): PresensiState {
     return new PresensiState({
-      isLoading: changes.isLoading ?? this.isLoading,
-      isSyncing: changes.isSyncing ?? this.isSyncing,
-      items: changes.items ?? this.items,
-      filterGender: changes.filterGender ?? this.filterGender,
-      filterStatus: changes.filterStatus ?? this.filterStatus,
-      searchQuery: changes.searchQuery ?? this.searchQuery,
-      unsyncedCount: changes.unsyncedCount ?? this.unsyncedCount,
+      ...this,
+      ...changesGivenNonNull(changes),
       errorMessage: changes.errorMessage ?? null,
     });
   }
@@ -104,14 +112,16 @@ export class PresensiState implements PresensiStateFields {
 
   /** The lines that pass the gender, status and search filters, in list order. */
   get filteredItems(): readonly PresensiItemModel[] {
-    this._derived.filtered ??= Object.freeze(
+    const derived = derivedOf(this);
+    derived.filtered ??= Object.freeze(
       this.items.filter((item) => passes(item, this.filterGender, this.filterStatus, this.searchQuery)),
     );
-    return this._derived.filtered;
+    return derived.filtered;
   }
 
   private _totals(): Totals {
-    if (!this._derived.totals) {
+    const derived = derivedOf(this);
+    if (!derived.totals) {
       const totals = { hadir: 0, izin: 0, sakit: 0, alpa: 0 };
       for (const item of this.items) {
         if (item.isHadir) totals.hadir++;
@@ -119,9 +129,9 @@ export class PresensiState implements PresensiStateFields {
         else if (item.isSakit) totals.sakit++;
         else if (item.isAlpa) totals.alpa++;
       }
-      this._derived.totals = totals;
+      derived.totals = totals;
     }
-    return this._derived.totals;
+    return derived.totals;
   }
 }
 
@@ -177,7 +187,8 @@ export class PresensiController extends StateNotifier<PresensiState> {
   async setStatus(
     kegiatanId: number,
     pemudaId: number,
-    status: string,
+    /** Any case; the line takes it lower-cased. */
+    status: StatusKehadiran | Uppercase<StatusKehadiran>,
     keterangan: string | null = null,
   ): Promise<void> {
     const index = this.state.items.findIndex((item) => item.pemuda.id === pemudaId);
@@ -217,11 +228,11 @@ export class PresensiController extends StateNotifier<PresensiState> {
     await this.setStatus(kegiatanId, pemudaId, line.isHadir ? 'alpa' : 'hadir', null);
   }
 
-  setFilterStatus(value: string): void {
+  setFilterStatus(value: FilterStatus): void {
     this.setState(this.state.copyWith({ filterStatus: value, errorMessage: this.state.errorMessage }));
   }
 
-  setFilterGender(value: string): void {
+  setFilterGender(value: FilterGender): void {
     this.setState(this.state.copyWith({ filterGender: value, errorMessage: this.state.errorMessage }));
   }
 
