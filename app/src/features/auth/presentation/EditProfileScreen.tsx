@@ -11,11 +11,12 @@ import {
   saveOutline,
   person,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
@@ -85,14 +86,7 @@ export function EditProfileScreen() {
   const [changePassword, setChangePassword] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const cabang = user?.cabang ?? null;
   const role = user?.role || 'admin_cabang';

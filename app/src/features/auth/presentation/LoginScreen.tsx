@@ -6,11 +6,12 @@ import {
   openOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
@@ -35,14 +36,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const websiteHost = AppConfig.websiteHost;
   const websiteUrl = `https://${websiteHost}`;

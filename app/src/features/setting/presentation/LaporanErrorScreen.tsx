@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger, type ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
@@ -41,10 +42,9 @@ export function LaporanErrorScreen() {
   const [deviceInfo, setDeviceInfo] = useState(DEVICE_INFO_LOADING);
   const [unsyncedCount, setUnsyncedCount] = useState(0);
   const [logs, setLogs] = useState<readonly ErrorLogEntry[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const _loadDiagnostics = async () => {
       const device = await DeviceUtil.getDeviceInfo();
       let count = 0;
@@ -60,10 +60,7 @@ export function LaporanErrorScreen() {
       setLogs(entries);
     };
     void _loadDiagnostics();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const namaCabang = user?.cabang?.namaCabang ?? null;
   const username = user?.username ?? null;

@@ -1,15 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonLoading,
-  type AlertOptions,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bugOutline,
   calendarOutline,
@@ -20,22 +9,18 @@ import {
   person,
   personCircleOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
-import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
-import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
-import { useSnackBar } from '../../../core/widgets/snackBar';
 import { EditProfileScreen } from '../../auth/presentation/EditProfileScreen';
 import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import { LaporanErrorScreen } from './LaporanErrorScreen';
 import './SettingScreen.css';
+import { useLogoutFlow } from './useLogoutFlow';
 
 interface SettingTile {
   readonly title: string;
@@ -45,33 +30,12 @@ interface SettingTile {
   readonly onTap: () => void;
 }
 
-const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. Coba keluar lagi nanti.';
-
-/** "3 data presensi belum terkirim …": the warning before pending marks are deleted by signing out. */
-function pendingMarksWarning(count: number): string {
-  return `${count} data presensi belum terkirim dan akan terhapus dari perangkat ini.`;
-}
-
 /** The settings tab: who is signed in, the account and support pages, the about dialog and sign-out. */
 export function SettingScreen() {
   const { user } = useNotifierState(authControllerProvider);
-  const auth = useService(authControllerProvider);
-  const connectivity = useService(connectivityServiceProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
   const navigator = useNavigator();
-  const [presentAlert] = useIonAlert();
-  const [presentLoading, dismissLoading] = useIonLoading();
-  const snackBar = useSnackBar();
+  const confirmLogout = useLogoutFlow();
   const [aboutOpen, setAboutOpen] = useState(false);
-  const signingOut = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const namaCabang = user?.cabang?.namaCabang ?? 'Cabang';
   const username = user?.username ?? '-';
@@ -119,81 +83,6 @@ export function SettingScreen() {
       ],
     },
   ];
-
-  /** Resolves once the dialog has gone, true when it was left with the confirming button. */
-  const confirm = (options: AlertOptions) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        cssClass: 'app-alert',
-        ...options,
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
-    });
-
-  /** Marks still on the device after one upload attempt (made only when online). */
-  const pendingAfterUpload = async (): Promise<number> => {
-    const pending = await DatabaseHelper.getTotalUnsyncedCount();
-    if (pending === 0 || !(await connectivity.checkOnline())) return pending;
-    await presentLoading({ message: 'Mengirim data presensi...', cssClass: 'app-loading' });
-    try {
-      await presensiRepository.syncAllPendingQueues();
-    } catch (error) {
-      AppErrorLogger.log('SettingScreen._confirmLogout', error);
-    } finally {
-      await dismissLoading();
-    }
-    return DatabaseHelper.getTotalUnsyncedCount();
-  };
-
-  const _confirmLogout = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      const confirmed = await confirm({
-        header: 'Keluar dari Akun?',
-        message: 'Pastikan seluruh data presensi telah disinkronkan ke server sebelum Anda keluar.',
-        buttons: [
-          { text: 'Batal', role: 'cancel' },
-          { text: 'Keluar', role: 'confirm', cssClass: 'alert-button-danger' },
-        ],
-      });
-      if (!confirmed || !mounted.current) return;
-
-      // Signing out deletes the queue, so unsent marks get one more upload and their own warning.
-      let pending: number;
-      try {
-        pending = await pendingAfterUpload();
-      } catch (error) {
-        // Without the count the queue might hold marks: never delete them unannounced.
-        AppErrorLogger.log('SettingScreen._confirmLogout', error);
-        if (mounted.current) snackBar.showError(PENDING_CHECK_FAILED);
-        return;
-      }
-      if (!mounted.current) return;
-      if (pending > 0) {
-        const sure = await confirm({
-          header: 'Data Belum Terkirim',
-          message: pendingMarksWarning(pending),
-          buttons: [
-            { text: 'Batal', role: 'cancel' },
-            { text: 'Tetap Keluar', role: 'confirm', cssClass: 'alert-button-danger' },
-          ],
-        });
-        if (!sure || !mounted.current) return;
-      }
-
-      await presentLoading({ message: 'Keluar dari akun...', cssClass: 'app-loading' });
-      try {
-        await auth.logout();
-      } finally {
-        await dismissLoading();
-      }
-      // Also drops any page opened meanwhile, so nothing signed-in stays reachable from the login screen.
-      navigator.replaceAll();
-    } finally {
-      signingOut.current = false;
-    }
-  };
 
   return (
     <IonPage className="setting-screen">
@@ -245,7 +134,7 @@ export function SettingScreen() {
               text="Keluar"
               icon={logOutOutline}
               isOutlined
-              onPressed={() => void _confirmLogout()}
+              onPressed={() => void confirmLogout()}
             />
           </div>
         </div>

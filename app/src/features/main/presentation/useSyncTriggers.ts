@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import type { ConnectivityService } from '../../../core/network/ConnectivityService';
+import type { AppLifecycle } from '../../../core/platform/AppLifecycle';
+import { authControllerProvider } from '../../../core/providers/authProviders';
+import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
+import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { appLifecycleProvider } from '../../../core/providers/platformProviders';
+import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { useService } from '../../../core/providers/ServiceScopeContext';
+import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import type { AuthController } from '../../auth/presentation/AuthController';
+import type { KegiatanController } from '../../kegiatan/presentation/KegiatanController';
+import type { PresensiRepository } from '../../presensi/data/PresensiRepository';
+
+const SOURCE = 'MainScreen._runSessionAndCacheSync';
+
+/** What one sync run works with. */
+export interface SessionAndCacheSync {
+  readonly auth: Pick<AuthController, 'state'>;
+  readonly presensiRepository: PresensiRepository;
+  readonly kegiatanController: KegiatanController;
+}
+
+/**
+ * One sync run: queued marks go up before the session automation may close their session, then the
+ * member cache is refreshed in the background. Never fails; failures go to the error log.
+ */
+export async function runSessionAndCacheSync({
+  auth,
+  presensiRepository,
+  kegiatanController,
+}: SessionAndCacheSync): Promise<void> {
+  try {
+    const user = auth.state.user;
+    if (!user) return;
+    await presensiRepository.syncAllPendingQueues();
+    await kegiatanController.syncAutoSessionLifecycle(user);
+    presensiRepository
+      .getPemudaCabang(user.cabangId, true)
+      .catch((error: unknown) => AppErrorLogger.log(SOURCE, error));
+  } catch (error) {
+    AppErrorLogger.log(SOURCE, error);
+  }
+}
+
+/** Calls `run` after the first frame, whenever the connection comes back and the app returns to the foreground. */
+function onSyncTriggers(
+  connectivity: ConnectivityService,
+  lifecycle: AppLifecycle,
+  run: () => void,
+): () => void {
+  let shown = true;
+  const start = () => {
+    if (shown) run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer from inside the frame callback runs once that first frame has been drawn.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(start, 0);
+  });
+  const unsubscribeConnectivity = connectivity.onConnectivityChanged((online) => {
+    if (online) start();
+  });
+  const removeLifecycle = lifecycle.onActiveChange((active) => {
+    if (active) start();
+  });
+  return () => {
+    shown = false;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    unsubscribeConnectivity();
+    removeLifecycle();
+  };
+}
+
+/**
+ * The app's sync trigger, held by the main screen for as long as it is shown. Triggers may overlap; each
+ * starts its own run, and the automation skips a pass while one runs.
+ */
+export function useSyncTriggers(): void {
+  const auth = useService(authControllerProvider);
+  const presensiRepository = useService(presensiRepositoryProvider);
+  const kegiatanController = useService(kegiatanControllerProvider);
+  const connectivity = useService(connectivityServiceProvider);
+  const lifecycle = useService(appLifecycleProvider);
+
+  useEffect(
+    () =>
+      onSyncTriggers(connectivity, lifecycle, () => {
+        void runSessionAndCacheSync({ auth, presensiRepository, kegiatanController });
+      }),
+    [auth, presensiRepository, kegiatanController, connectivity, lifecycle],
+  );
+}
