@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { clipboardProvider, shareSheetProvider } from '../providers/platformProviders';
 import { useService } from '../providers/ServiceScopeContext';
+import { useMountedRef } from '../state/useMountedRef';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
 import { useSnackBar } from './snackBar';
 
@@ -26,14 +27,7 @@ export function useShareText(messages: ShareTextMessages): ShareText {
   const clipboard = useService(clipboardProvider);
   const snackBar = useSnackBar();
   const { source, copiedInstead, copyFailed } = messages;
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const copy = useCallback(
     async (text: string): Promise<boolean> => {
@@ -46,7 +40,7 @@ export function useShareText(messages: ShareTextMessages): ShareText {
         return false;
       }
     },
-    [clipboard, snackBar, source, copyFailed],
+    [clipboard, snackBar, source, copyFailed, mounted],
   );
 
   const share = useCallback(
@@ -55,7 +49,7 @@ export function useShareText(messages: ShareTextMessages): ShareText {
       if (outcome !== 'unavailable') return;
       if ((await copy(text)) && mounted.current) snackBar.showSuccess(copiedInstead);
     },
-    [shareSheet, copy, snackBar, copiedInstead],
+    [shareSheet, copy, snackBar, copiedInstead, mounted],
   );
 
   return useMemo(() => ({ share, copy }), [share, copy]);

@@ -1,8 +1,9 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, saveOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
@@ -52,14 +53,7 @@ export function TambahPemudaScreen() {
   const [jenisKelamin, setJenisKelamin] = useState<'L' | 'P'>('L');
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _handleSave = async () => {
     if (saving.current || !formKey.validate()) return;

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { PemudaModel } from '../domain/PemudaModel';
@@ -25,7 +26,7 @@ export function useDataPemuda(): DataPemuda {
   const [isLoading, setLoading] = useState(true);
   const [all, setAll] = useState<readonly PemudaModel[]>([]);
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   /** The roster from the repository; none (told to the user) when the device's copy cannot be read. */
   const _readRoster = useCallback(
@@ -39,14 +40,17 @@ export function useDataPemuda(): DataPemuda {
         return null;
       }
     },
-    [auth, presensiRepository, snackBar],
+    [auth, presensiRepository, snackBar, mounted],
   );
 
-  const _showRoster = useCallback((list: readonly PemudaModel[] | null) => {
-    if (!mounted.current) return;
-    if (list) setAll(list);
-    setLoading(false);
-  }, []);
+  const _showRoster = useCallback(
+    (list: readonly PemudaModel[] | null) => {
+      if (!mounted.current) return;
+      if (list) setAll(list);
+      setLoading(false);
+    },
+    [mounted],
+  );
 
   const loadPemuda = useCallback(
     async (forceRefresh = true) => {
@@ -57,11 +61,7 @@ export function useDataPemuda(): DataPemuda {
   );
 
   useEffect(() => {
-    mounted.current = true;
     void _readRoster(true).then(_showRoster);
-    return () => {
-      mounted.current = false;
-    };
   }, [_readRoster, _showRoster]);
 
   const shown = useMemo(() => filterPemuda(all, searchText), [all, searchText]);

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
+import { dataObjectOf } from '../../../core/network/apiEnvelope';
 import { apiClientProvider } from '../../../core/providers/coreProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { firstOf, isJsonObject, textOrNone, type JsonObject } from '../../../core/utils/json';
+import { firstOf, textOrNone, type JsonObject } from '../../../core/utils/json';
 
 /** What the add-member form asks, already trimmed. */
 export interface TambahPemudaInput {
@@ -47,11 +48,11 @@ export function useTambahPemuda(): TambahPemuda {
           tempat_lahir: 'Wiralu',
           tanggal_lahir: '2003-05-12',
         });
-        const body = answer.data;
-        if (isJsonObject(body) && isJsonObject(body.data)) {
+        const created = dataObjectOf(answer.data);
+        if (created) {
           synced = true;
-          record.id = body.data.id ?? 0;
-          const nrp = textOrNone(firstOf(body.data, 'registration_number', 'nrp'));
+          record.id = created.id ?? 0;
+          const nrp = textOrNone(firstOf(created, 'registration_number', 'nrp'));
           if (nrp !== null) record.nrp = nrp;
         }
       } catch {
