@@ -358,6 +358,7 @@ test.describe('signing out', () => {
       kegiatan_cache: 0,
       presensi_offline_queue: 0,
       notulensi_cache: 0,
+      device_meta: 0,
     });
     // Signed out for good: opening the app again shows the login screen.
     await page.goto('/');
