@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../auth/tokens';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, ManualClock, startTestServer, type TestServer } from '../testing';
+import {
+  cabangIdOf,
+  createUser,
+  DEMO_ACCOUNTS,
+  DEMO_PASSWORD,
+  ManualClock,
+  startTestServer,
+  type TestServer,
+} from '../testing';
 
 const [sendara, kalipuro, tegalrejo] = DEMO_ACCOUNTS;
 
@@ -160,6 +168,37 @@ describe('login', () => {
     expect((await attempt('tebakan')).status).toBe(401);
   });
 
+  /** Statuses of the answers, counted: { 401: 5, 429: 25 }. */
+  const tally = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (acc, a) => ({ ...acc, [a.status]: (acc[a.status] ?? 0) + 1 }),
+      {},
+    );
+  const newAccount = (login: string) =>
+    createUser(server.db, {
+      cabangId: cabangIdOf(server.db, sendara.login),
+      login,
+      email: `${login}@contoh.test`,
+      password: DEMO_PASSWORD,
+    });
+  const tryLogin = (login: string, password: string) =>
+    server.request('POST', '/auth/login', { body: { login, password } });
+
+  it('checks no more than the allowed guesses when wrong passwords arrive all at once', async () => {
+    newAccount('serbu');
+    const answers = await Promise.all(Array.from({ length: 30 }, () => tryLogin('serbu', 'tebakan')));
+    expect(tally(answers)).toEqual({ 401: 5, 429: 25 });
+    expect((await tryLogin('serbu', DEMO_PASSWORD)).status).toBe(429);
+  });
+
+  it('counts the login name and the e-mail address of one account together', async () => {
+    newAccount('duanama');
+    for (const login of ['duanama', 'DUANAMA@contoh.test', 'duanama', ' duanama@contoh.test ', 'DuaNama']) {
+      expect((await tryLogin(login, 'tebakan')).status).toBe(401);
+    }
+    expect((await tryLogin('duanama@contoh.test', DEMO_PASSWORD)).status).toBe(429);
+  });
+
   it('expires a token after its lifetime and removes it on logout', async () => {
     const token = await server.login(sendara.login);
     expect((await server.request('GET', '/auth/me', { token })).status).toBe(200);
@@ -294,5 +333,27 @@ describe('profile, password and configuration', () => {
     );
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(await server.login(kalipuro.login)).toEqual(expect.any(String));
+  });
+
+  it('checks no more than the allowed current passwords when changes arrive all at once', async () => {
+    createUser(server.db, {
+      cabangId: cabangIdOf(server.db, kalipuro.login),
+      login: 'gantisandi',
+      password: DEMO_PASSWORD,
+    });
+    const token = await server.login('gantisandi');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        server.request('PUT', '/auth/password', {
+          token,
+          body: {
+            current_password: 'tebakan',
+            new_password: 'baru-12345',
+            new_password_confirmation: 'baru-12345',
+          },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([...Array(5).fill(422), ...Array(15).fill(429)]);
   });
 });

@@ -1,5 +1,7 @@
-// Slows down guessing: after a few failed logins for one account, further attempts are refused
-// for a lock period that doubles with every further failure.
+// Slows down guessing: after a few failed attempts for one account, further attempts are refused
+// for a lock period that doubles with every further failure. An attempt is counted before its
+// password is checked, so requests that arrive together cannot get more guesses checked than one
+// after another would: up to the allowed failures at first, then one per lock period.
 
 export interface LoginThrottleOptions {
   /** Failures allowed before the account is locked. */
@@ -14,6 +16,8 @@ export interface LoginThrottleOptions {
 
 interface Entry {
   failures: number;
+  /** Attempts counted whose password is still being checked. */
+  checking: number;
   lastFailureAt: number;
   lockedUntil: number;
 }
@@ -34,31 +38,41 @@ export class LoginThrottle {
     this.windowMs = options.windowMs ?? 15 * 60_000;
   }
 
-  static keyOf(login: string): string {
-    return login.trim().toLowerCase();
+  /**
+   * Counts an attempt before its password is checked. Answers 0 when it may be checked (end it with
+   * `succeeded` or `failed`), else the milliseconds to wait.
+   */
+  begin(key: string, now: number): number {
+    const entry = this.current(key, now) ?? { failures: 0, checking: 0, lastFailureAt: now, lockedUntil: 0 };
+    if (entry.lockedUntil > now) return entry.lockedUntil - now;
+    if (entry.checking >= Math.max(1, this.maxFailures - entry.failures)) return this.baseLockMs;
+    entry.checking += 1;
+    this.store(key, entry, now);
+    return 0;
   }
 
-  /** Milliseconds the account must still wait, 0 when a login may be tried. */
-  retryAfterMs(key: string, now: number): number {
-    const entry = this.current(key, now);
-    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  /** The checked password was right: the account's failures are forgotten. */
+  succeeded(key: string): void {
+    this.entries.delete(key);
   }
 
-  recordFailure(key: string, now: number): void {
-    const entry = this.current(key, now) ?? { failures: 0, lastFailureAt: now, lockedUntil: 0 };
+  failed(key: string, now: number): void {
+    const entry = this.current(key, now) ?? { failures: 0, checking: 1, lastFailureAt: now, lockedUntil: 0 };
+    entry.checking = Math.max(0, entry.checking - 1);
     entry.failures += 1;
     entry.lastFailureAt = now;
     if (entry.failures >= this.maxFailures) {
       const lock = this.baseLockMs * 2 ** (entry.failures - this.maxFailures);
       entry.lockedUntil = now + Math.min(lock, this.maxLockMs);
     }
+    this.store(key, entry, now);
+  }
+
+  private store(key: string, entry: Entry, now: number): void {
+    // Re-inserted so the map's order is the order of last use, oldest first.
     this.entries.delete(key);
     this.entries.set(key, entry);
     if (this.entries.size > MAX_ENTRIES) this.prune(now);
-  }
-
-  recordSuccess(key: string): void {
-    this.entries.delete(key);
   }
 
   private current(key: string, now: number): Entry | undefined {
@@ -71,12 +85,12 @@ export class LoginThrottle {
   }
 
   private isStale(entry: Entry, now: number): boolean {
-    return entry.lockedUntil <= now && now - entry.lastFailureAt > this.windowMs;
+    return entry.checking === 0 && entry.lockedUntil <= now && now - entry.lastFailureAt > this.windowMs;
   }
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) if (this.isStale(entry, now)) this.entries.delete(key);
-    // Still too many: forget the oldest (the map keeps insertion order, refreshed on every failure).
+    // Still too many: forget the least recently used.
     for (const key of this.entries.keys()) {
       if (this.entries.size <= MAX_ENTRIES) break;
       this.entries.delete(key);

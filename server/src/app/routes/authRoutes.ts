@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
-import { LoginThrottle } from '../../auth/LoginThrottle';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
 import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/users';
 import { currentUser, isoNow, SESSION_ENDED, type ServerContext } from '../context';
@@ -53,29 +52,43 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { user: userRecord(user), cabang: cabangRecord(db, user.cabang_id) };
   };
 
-  /** Answers 429 with Retry-After while `key` is locked; `refusal` is the message's first sentence. */
-  const refuseWhileLocked = (reply: FastifyReply, key: string, refusal: string): void => {
-    const wait = ctx.throttle.retryAfterMs(key, ctx.now());
-    if (wait <= 0) return;
-    reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-    throw new HttpError(429, `${refusal} Coba lagi dalam ${waitText(wait)}.`);
+  /**
+   * Runs a password check under the throttle of `key`: answers 429 with Retry-After while the key may
+   * not try (`refusal` is the message's first sentence); the attempt is counted before the check.
+   */
+  const throttledCheck = async (
+    reply: FastifyReply,
+    key: string,
+    refusal: string,
+    check: () => Promise<boolean>,
+  ): Promise<boolean> => {
+    const wait = ctx.throttle.begin(key, ctx.now());
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, `${refusal} Coba lagi dalam ${waitText(wait)}.`);
+    }
+    let valid = false;
+    try {
+      valid = await check();
+    } finally {
+      if (valid) ctx.throttle.succeeded(key);
+      else ctx.throttle.failed(key, ctx.now());
+    }
+    return valid;
   };
 
   app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
     const { login, password } = readBody(request.body, LOGIN_FIELDS);
 
-    const key = LoginThrottle.keyOf(login);
-    refuseWhileLocked(reply, key, 'Terlalu banyak percobaan login yang gagal.');
-
+    // One counter per account, whichever of its names is typed; unknown names count on their own.
     const user = findUserByLogin(db, login);
-    let valid = false;
-    if (user) valid = await verifyPassword(password, user.password_hash);
-    else await burnPasswordCheck(password);
-    if (!user || !valid) {
-      ctx.throttle.recordFailure(key, ctx.now());
-      throw new HttpError(401, 'Username/email atau kata sandi salah.');
-    }
-    ctx.throttle.recordSuccess(key);
+    const key = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
+    const valid = await throttledCheck(reply, key, 'Terlalu banyak percobaan login yang gagal.', async () => {
+      if (user) return verifyPassword(password, user.password_hash);
+      await burnPasswordCheck(password);
+      return false;
+    });
+    if (!user || !valid) throw new HttpError(401, 'Username/email atau kata sandi salah.');
 
     const issued = issueToken(db, user.id, ctx.now(), ctx.tokenTtlMs);
     return ok(
@@ -131,14 +144,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
     });
     // A stolen bearer token must not allow guessing the password either.
-    const key = `password-change:${auth.id}`;
-    refuseWhileLocked(reply, key, 'Terlalu banyak percobaan yang gagal.');
     const user = findUserById(db, auth.id);
-    if (!user || !(await verifyPassword(passwords.current_password, user.password_hash))) {
-      ctx.throttle.recordFailure(key, ctx.now());
-      throw new ValidationError({ current_password: ['Kata sandi saat ini salah.'] });
-    }
-    ctx.throttle.recordSuccess(key);
+    const valid = await throttledCheck(
+      reply,
+      `password-change:${auth.id}`,
+      'Terlalu banyak percobaan yang gagal.',
+      async () => user !== undefined && verifyPassword(passwords.current_password, user.password_hash),
+    );
+    if (!valid) throw new ValidationError({ current_password: ['Kata sandi saat ini salah.'] });
     updatePasswordHash(db, auth.id, await hashPassword(passwords.new_password), isoNow(ctx));
     // Other devices signed in with the old password must sign in again.
     revokeOtherTokens(db, auth.id, auth.token);
