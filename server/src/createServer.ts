@@ -5,6 +5,12 @@ import { apiPlugin } from './app/apiPlugin';
 import type { ServerContext } from './app/context';
 import { failureBody, HttpError } from './app/http';
 import { isAppRoute, staticAppOptions } from './app/staticApp';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connectionLimits';
 import { isEmpty, openDatabase, type ServerDatabase } from './db/openDatabase';
 import { seedDemoData } from './seed/seedDemoData';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE, DEFAULT_TOKEN_TTL_HOURS } from './settings';
@@ -25,6 +31,8 @@ export interface CreateServerOptions {
   /** Clock in epoch milliseconds (tests move it to expire tokens and locks). */
   now?: () => number;
   loginThrottle?: LoginThrottleOptions;
+  /** Time-outs and the per-address connection cap; tests pass small values. */
+  connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
 }
 
@@ -67,7 +75,13 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
   };
 
   // Room for a session's whole queue in one bulk upload (about 110 bytes a mark).
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 4 * 1024 * 1024,
+    ...timeoutOptions(limits),
+  });
+  capConnectionsPerAddress(app.server, limits.maxPerAddress);
   app.decorate('presensiDb', db);
   app.addHook('onClose', async () => {
     db.close();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LoginThrottleOptions } from './auth/LoginThrottle';
 import { hashPasswordSync } from './auth/passwords';
+import type { ConnectionLimits } from './connectionLimits';
 import { createServer } from './createServer';
 import type { ServerDatabase } from './db/openDatabase';
 import { insertKegiatan, type NewKegiatan } from './db/kegiatan';
@@ -35,6 +36,7 @@ export interface StartTestServerOptions {
   apiToken?: string;
   tokenTtlHours?: number;
   loginThrottle?: LoginThrottleOptions;
+  connectionLimits?: Partial<ConnectionLimits>;
   now?: () => number;
 }
 
@@ -86,6 +88,7 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
       demoPassword: DEMO_PASSWORD,
       tokenTtlHours: options.tokenTtlHours,
       loginThrottle: options.loginThrottle,
+      connectionLimits: options.connectionLimits,
       now: options.now,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
