@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidMoment } from './dates';
+import { isValidMoment, momentIn, todayIn } from './dates';
 
 describe('isValidMoment', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('isValidMoment', () => {
     ['٢٠٢٥-01-06 08:30:00', false],
   ])('%j is %s', (text, valid) => {
     expect(isValidMoment(text)).toBe(valid);
+  });
+});
+
+describe('moments in a zone', () => {
+  it.each([
+    ['2026-03-09T17:00:00Z', 'Asia/Jakarta', '2026-03-10 00:00:00'],
+    ['2026-03-10T16:59:59Z', 'Asia/Jakarta', '2026-03-10 23:59:59'],
+    ['2026-03-10T05:07:09Z', 'UTC', '2026-03-10 05:07:09'],
+  ])('%s in %s is %s', (iso, zone, moment) => {
+    expect(momentIn(zone, Date.parse(iso))).toBe(moment);
+    expect(todayIn(zone, Date.parse(iso))).toBe(moment.slice(0, 10));
   });
 });

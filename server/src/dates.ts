@@ -68,17 +68,28 @@ export function isValidMoment(text: string): boolean {
   return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
 }
 
-/** Today's date in the given zone. */
-export function todayIn(timeZone: string, now: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
+function partsIn(timeZone: string, now: number, withTime: boolean): Record<string, string> {
+  return new Intl.DateTimeFormat('en-GB', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
+    ...(withTime ? { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' } : {}),
   })
     .formatToParts(new Date(now))
     .reduce<Record<string, string>>((acc, part) => ({ ...acc, [part.type]: part.value }), {});
+}
+
+/** Today's date in the given zone. */
+export function todayIn(timeZone: string, now: number): string {
+  const parts = partsIn(timeZone, now, false);
   return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+/** The moment "yyyy-MM-dd HH:mm:ss" in the given zone. */
+export function momentIn(timeZone: string, now: number): string {
+  const parts = partsIn(timeZone, now, true);
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
 export function addDays(date: string, days: number): string {

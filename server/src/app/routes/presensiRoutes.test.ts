@@ -9,6 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../testing';
+import { momentIn } from '../../dates';
 
 let server: TestServer;
 let token: string;
@@ -100,6 +101,38 @@ describe('single marks', () => {
     const answer = await single(newSession(), markBody(987654, 'hadir', '2025-03-01 19:35:00'));
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
+  });
+});
+
+describe('marks dated ahead of the server clock', () => {
+  const FUTURE = 'Waktu presensi tidak boleh lebih dari 5 menit melewati jam server. Periksa jam perangkat.';
+  const inMinutes = (minutes: number) => momentIn('Asia/Jakarta', Date.now() + minutes * 60_000);
+
+  it.each([['9999-12-31 23:59:59'], [inMinutes(10)]])('refuses a single mark at %s', async (waktu) => {
+    const id = newSession();
+    const answer = await single(id, markBody(members[0], 'hadir', waktu));
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({ success: false, errors: { waktu_presensi: [FUTURE] } });
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+
+  it('accepts a mark a little ahead, within the drift allowed to a phone clock', async () => {
+    const id = newSession();
+    const answer = await single(id, markBody(members[0], 'hadir', inMinutes(3)));
+    expect(answer.status).toBe(200);
+    expect(marksOf(server.db, id)).toHaveLength(1);
+  });
+
+  it('refuses a bulk upload with a future entry, naming that entry, and stores nothing', async () => {
+    const id = newSession();
+    const answer = await bulk(id, [
+      markBody(members[0], 'hadir', inMinutes(-60)),
+      markBody(members[1], 'izin', '9999-12-31 23:59:59', 'Kerja'),
+      markBody(members[2], 'hadir', inMinutes(2)),
+    ]);
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ 'presensi_list.1.waktu_presensi': [FUTURE] });
+    expect(marksOf(server.db, id)).toEqual([]);
   });
 });
 

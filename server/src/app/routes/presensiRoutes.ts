@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { momentIn } from '../../dates';
 import { getKegiatan } from '../../db/kegiatan';
 import { memberIdsOf } from '../../db/pemuda';
 import { getMark, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
@@ -34,6 +35,11 @@ const MARK_FIELDS = new FieldTable({
 });
 const BULK_FIELDS = new FieldTable({ device_info: text({ label: 'Info perangkat', max: 300 }) });
 
+// A mark dated ahead of the server's clock would win over every later correction; a few minutes
+// of drift between a phone's clock and the server's are allowed.
+export const FUTURE_LEEWAY_MINUTES = 5;
+const FUTURE_MARK = `Waktu presensi tidak boleh lebih dari ${FUTURE_LEEWAY_MINUTES} menit melewati jam server. Periksa jam perangkat.`;
+
 export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -43,10 +49,18 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     return id;
   };
 
+  /** The latest moment a mark may carry now. */
+  const latestMoment = (): string => momentIn(ctx.timeZone, ctx.now() + FUTURE_LEEWAY_MINUTES * 60_000);
+
   app.post('/kegiatan/:id/presensi/single', async (request, reply) => {
     const user = currentUser(request);
     const kegiatanId = ownKegiatanId(user.cabangId, request.params);
-    const mark = readBody(request.body, MARK_FIELDS);
+    const latest = latestMoment();
+    const mark = readBody(request.body, MARK_FIELDS, (values, report) => {
+      if (values.waktu_presensi !== null && values.waktu_presensi > latest) {
+        report('waktu_presensi', FUTURE_MARK);
+      }
+    });
     if (!memberIdsOf(db, user.cabangId, [mark.pemuda_id]).has(mark.pemuda_id)) {
       throw new ValidationError({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
     }
@@ -74,6 +88,7 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     const { device_info: device } = BULK_FIELDS.readLoose(body, errors.add);
     const list = body.presensi_list;
     const marks: Mark[] = [];
+    const latest = latestMoment();
     if (!Array.isArray(list)) {
       if (!errors.has('body')) errors.add('presensi_list', 'Daftar presensi wajib berupa array.');
     } else if (list.length > MAX_BULK_MARKS) {
@@ -88,6 +103,10 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
         }
         const mark = MARK_FIELDS.read(entry, (key, message) => errors.add(`${prefix}.${key}`, message));
         if (!mark) continue;
+        if (mark.waktu_presensi > latest) {
+          errors.add(`${prefix}.waktu_presensi`, FUTURE_MARK);
+          continue;
+        }
         mark.device_info ??= device;
         marks.push(mark);
       }
