@@ -104,7 +104,7 @@ describe('branch isolation', () => {
       pemuda_id: foreignMember,
       status_kehadiran: 'alpa',
       keterangan: null,
-      waktu_presensi: '2030-01-01 10:00:00',
+      waktu_presensi: '2025-01-01 10:00:00',
     };
 
     const singleAnswer = await server.request('POST', `/kegiatan/${own}/presensi/single`, {
