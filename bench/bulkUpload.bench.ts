@@ -59,8 +59,8 @@ const BARE_UPSERT_TAIL = ` ON CONFLICT (kegiatan_id, pemuda_id) DO UPDATE SET
     recorded_by = excluded.recorded_by, updated_at = excluded.updated_at
   WHERE excluded.waktu_presensi > presensi.waktu_presensi
     OR (excluded.waktu_presensi = presensi.waktu_presensi
-        AND (excluded.status_kehadiran IS NOT presensi.status_kehadiran
-             OR excluded.keterangan IS NOT presensi.keterangan))`;
+        AND excluded.status_kehadiran || char(31) || COALESCE(excluded.keterangan, '')
+          > presensi.status_kehadiran || char(31) || COALESCE(presensi.keterangan, '') COLLATE BINARY)`;
 
 type BulkBody = ReturnType<typeof bulkBody>;
 

@@ -15,7 +15,9 @@ export interface Mark {
 const MARK_COLUMNS =
   'kegiatan_id, pemuda_id, status_kehadiran, keterangan, waktu_presensi, device_info, recorded_by, updated_at';
 
-// An older mark never replaces a newer one; at the same moment, a mark with other content wins.
+// An older mark never replaces a newer one. At the same moment the content decides, so that every
+// server ends with the same mark whatever order the uploads arrive in: the larger canonical text
+// (status, U+001F, reason) in byte order wins; the same content changes nothing.
 const ON_MARK_CONFLICT = `ON CONFLICT (kegiatan_id, pemuda_id) DO UPDATE SET
     status_kehadiran = excluded.status_kehadiran,
     keterangan = excluded.keterangan,
@@ -25,8 +27,8 @@ const ON_MARK_CONFLICT = `ON CONFLICT (kegiatan_id, pemuda_id) DO UPDATE SET
     updated_at = excluded.updated_at
   WHERE excluded.waktu_presensi > presensi.waktu_presensi
     OR (excluded.waktu_presensi = presensi.waktu_presensi
-        AND (excluded.status_kehadiran IS NOT presensi.status_kehadiran
-             OR excluded.keterangan IS NOT presensi.keterangan))`;
+        AND excluded.status_kehadiran || char(31) || COALESCE(excluded.keterangan, '')
+          > presensi.status_kehadiran || char(31) || COALESCE(presensi.keterangan, '') COLLATE BINARY)`;
 
 /**
  * Upserts one mark; a mark older than the stored one (by waktu_presensi) is ignored, so repeated
@@ -71,9 +73,8 @@ function markChunkStatement(db: ServerDatabase, size: number): Statement {
 }
 
 /**
- * Upserts many marks under the same rule as upsertMark, applied in list order (a member listed twice
- * ends as if the marks came one by one). Returns how many marks changed a row. Run it inside a
- * transaction.
+ * Upserts many marks under the same rule as upsertMark (a member listed twice ends as if the marks
+ * came one by one, in any order). Returns how many marks changed a row. Run it inside a transaction.
  */
 export function upsertMarks(
   db: ServerDatabase,

@@ -68,7 +68,7 @@ describe('single marks', () => {
     ]);
   });
 
-  it('keeps a newer stored mark when an older one arrives, and lets a same-second correction win', async () => {
+  it('keeps a newer stored mark when an older one arrives, and takes a newer or same-second larger one', async () => {
     const id = newSession();
     await single(id, markBody(members[1], 'izin', '2025-03-02 19:40:00', 'Lembur'));
     const older = await single(id, markBody(members[1], 'hadir', '2025-03-02 19:30:00'));
@@ -101,6 +101,26 @@ describe('single marks', () => {
     const answer = await single(newSession(), markBody(987654, 'hadir', '2025-03-01 19:35:00'));
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
+  });
+});
+
+describe('two devices marking the same member in the same second', () => {
+  const at = '2025-03-05 19:30:00';
+  it.each([
+    ['two statuses', markBody(0, 'hadir', at), markBody(0, 'izin', at, 'Kerja')],
+    ['two reasons', markBody(0, 'izin', at, 'Kerja'), markBody(0, 'izin', at, 'Kuliah')],
+    ['absent and present', markBody(0, 'alpa', at), markBody(0, 'hadir', at)],
+    ['a reason and none', markBody(0, 'sakit', at), markBody(0, 'sakit', at, 'Demam')],
+  ])('ends with the same mark whichever arrives first (%s)', async (_case, a, b) => {
+    const forMember = (mark: typeof a) => ({ ...mark, pemuda_id: members[0] });
+    const [first, second] = [newSession(), newSession()];
+    await single(first, forMember(a));
+    const late = await single(first, forMember(b));
+    await bulk(second, [forMember(b)]);
+    const lateBulk = await bulk(second, [forMember(a)]);
+    expect(stateOf(first)).toEqual(stateOf(second));
+    // Exactly one of the two late arrivals replaced the other.
+    expect(late.body.data.diterapkan).not.toBe(lateBulk.body.data.jumlah_diterapkan === 1);
   });
 });
 
@@ -169,19 +189,18 @@ describe('bulk uploads', () => {
     expect(stateOf(id)).toEqual(expected());
   });
 
-  it('applies a long list in list order, so at the same moment the later entry wins', async () => {
+  it.each([
+    ['in list order', (list: unknown[]) => list],
+    ['reversed', (list: unknown[]) => [...list].reverse()],
+  ])('ends a long list of same-moment marks in the same state when uploaded %s', async (_case, order) => {
     const id = newSession();
     const statuses = ['hadir', 'izin', 'sakit', 'alpa'];
     const list = Array.from({ length: 200 }, (_, i) =>
       markBody(members[i % 3], statuses[Math.floor(i / 3) % 4], '2025-03-10 19:30:00'),
     );
-    const answer = await bulk(id, list);
-    expect(answer.body.data).toMatchObject({ jumlah_diterima: 200, jumlah_diterapkan: 200 });
-    expect(stateOf(id)).toEqual([
-      [members[0], 'sakit', null, '2025-03-10 19:30:00'],
-      [members[1], 'sakit', null, '2025-03-10 19:30:00'],
-      [members[2], 'izin', null, '2025-03-10 19:30:00'],
-    ]);
+    const answer = await bulk(id, order(list));
+    expect(answer.body.data).toMatchObject({ jumlah_diterima: 200 });
+    expect(stateOf(id)).toEqual(members.map((m) => [m, 'sakit', null, '2025-03-10 19:30:00']));
   });
 
   it('reads loosely written entries as a single mark would: trimmed, any case, ids as digits', async () => {
