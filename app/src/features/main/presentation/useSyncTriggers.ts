@@ -75,7 +75,8 @@ function onSyncTriggers(
 
 /**
  * The app's sync trigger, held by the main screen for as long as it is shown. Triggers may overlap; each
- * starts its own run, and the automation skips a pass while one runs.
+ * starts its own run, and the automation skips a pass while one runs. A flow of several operations lives
+ * in a hook of its feature like this one, so that screens only show states and call operations.
  */
 export function useSyncTriggers(): void {
   const auth = useService(authControllerProvider);

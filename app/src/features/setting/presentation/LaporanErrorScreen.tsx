@@ -3,9 +3,9 @@ import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/ico
 import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
-import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
+import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger, type ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
@@ -33,6 +33,7 @@ const REPORT_SHARE_MESSAGES: ShareTextMessages = {
 /** Bundles the user's description with device and queue diagnostics and the newest error log. */
 export function LaporanErrorScreen() {
   const { user } = useNotifierState(authControllerProvider);
+  const presensiRepository = useService(presensiRepositoryProvider);
   const snackBar = useSnackBar();
   const shareText = useShareText(REPORT_SHARE_MESSAGES);
   const formKey = useFormKey();
@@ -49,7 +50,7 @@ export function LaporanErrorScreen() {
       const device = await DeviceUtil.getDeviceInfo();
       let count = 0;
       try {
-        count = await DatabaseHelper.getTotalUnsyncedCount();
+        count = await presensiRepository.getTotalUnsyncedCount();
       } catch (error) {
         AppErrorLogger.log('LaporanErrorScreen._loadDiagnostics', error);
       }
@@ -60,7 +61,7 @@ export function LaporanErrorScreen() {
       setLogs(entries);
     };
     void _loadDiagnostics();
-  }, [mounted]);
+  }, [mounted, presensiRepository]);
 
   const namaCabang = user?.cabang?.namaCabang ?? null;
   const username = user?.username ?? null;
