@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './accessibility';
+import { attachScreenshot } from './appSteps';
 import { expect, test } from './fixtures';
 
 const ERROR_LOG_KEY = 'CapacitorStorage.app_error_logs';
@@ -82,17 +84,39 @@ test('a view that throws is logged as FrameworkError and still shown as an error
   expect(consoleErrors.join('\n')).toContain('Galat uji tampilan');
 });
 
-test('a second tab gets a notice instead of the app, and the log records why', async ({ page, context }) => {
+test('a second tab gets a notice at once in the app style and takes over when the first closes', async ({
+  page,
+  context,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
 
   const second = await context.newPage();
+  const opened = Date.now();
   await second.goto('/');
-  await expect(second.getByRole('alert')).toHaveText(
-    'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut lalu muat ulang halaman ini.',
-    { timeout: 15_000 },
+  const notice = second.getByRole('alert');
+  await expect(notice).toHaveText(
+    'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut, lalu halaman ini terbuka dengan sendirinya.',
+    {
+      timeout: 1500,
+    },
   );
+  const shownAfterMs = Date.now() - opened;
+  await expect(second.getByRole('status')).toHaveText('Menunggu tab lain ditutup…');
+  // The app's palette and type, not the browser's default page.
+  await expect(second.locator('.startup-notice')).toHaveCSS('background-color', 'rgb(255, 251, 249)');
+  await expect(notice).toHaveCSS('border-radius', '16px');
+  expect(await notice.evaluate((el) => getComputedStyle(el).fontFamily)).not.toMatch(/^(serif|Times)/);
   await expect(second.getByText(FIRST_SCREEN_LINE)).toHaveCount(0);
   expect((await storedLog(second))[0]).toMatchObject({ source: 'UncaughtError' });
   await expect(page.getByText(FIRST_SCREEN_LINE)).toBeVisible();
+  await expectNoSeriousAxeFindings(second);
+  await attachScreenshot(second, testInfo, 'second-tab-notice-390');
+  await second.setViewportSize({ width: 320, height: 640 });
+  await attachScreenshot(second, testInfo, 'second-tab-notice-320');
+  testInfo.annotations.push({ type: 'notice shown after', description: `${shownAfterMs} ms` });
+
+  await page.close();
+  await expect(second.getByText(FIRST_SCREEN_LINE)).toBeVisible({ timeout: 10_000 });
+  await expect(second.locator('.startup-notice')).toHaveCount(0);
 });

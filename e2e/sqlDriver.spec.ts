@@ -4,7 +4,8 @@ import type { HarnessOpenResult } from '../app/src/testing/sqlDriverHarness';
 import { expect, test } from './fixtures';
 
 const HARNESS = '/harness/sql-driver.html';
-const LOCKED = 'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut lalu muat ulang halaman ini.';
+const LOCKED =
+  'Aplikasi sudah terbuka di tab lain. Tutup tab tersebut, lalu halaman ini terbuka dengan sendirinya.';
 
 async function harnessOpened(page: Page): Promise<HarnessOpenResult> {
   await page.waitForFunction(() => window.sqlDriverHarness !== undefined);

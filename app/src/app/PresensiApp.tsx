@@ -1,12 +1,17 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
+import { lazyPage } from '../core/widgets/lazyPage';
 import { authControllerProvider } from '../core/providers/authProviders';
 import { useNotifierState } from '../core/providers/ServiceScopeContext';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { MainScreen } from '../features/main/presentation/MainScreen';
 import { NavigatorHost, useNavigator } from './Navigator';
 import './theme';
 import './pages.css';
+
+// The signed-in shell comes in its own file, so a device that opens on the login form does not load it.
+const MainScreen = lazyPage(() =>
+  import('../features/main/presentation/MainScreen').then((m) => m.MainScreen),
+);
 
 export const APP_TITLE = 'Zirivide Deveri';
 

@@ -18,13 +18,14 @@ import { ServiceScopeProvider } from '../core/providers/ServiceScopeContext';
 import { DatabaseHelper } from '../core/storage/DatabaseHelper';
 import { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { DatabaseLockedError } from '../core/storage/sql/DatabaseLockedError';
-import { openPlatformDriver } from '../core/storage/sql/openPlatformDriver';
+import { openPlatformDriver, preparePlatformDriver } from '../core/storage/sql/openPlatformDriver';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { installUncaughtErrorHook, UNCAUGHT_ERROR } from './errorHooks';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { StartupNotice } from './StartupNotice';
 
 export const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lalu buka kembali.';
+export const WAITING_FOR_OTHER_TAB = 'Menunggu tab lain ditutup…';
 
 /**
  * Start-up, each step awaited before the next; `app` is the root to show at the end. A failure ends
@@ -33,6 +34,8 @@ export const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplik
 export async function startApp(container: HTMLElement, app: ReactNode): Promise<void> {
   const root = createRoot(container);
   let hooksInstalled = false;
+  // The SQLite engine loads in the background from here on; the database is still opened at step 8.
+  preparePlatformDriver();
   try {
     // 1. Bind the UI toolkit (its CSS is imported above).
     setupIonicReact({ mode: 'md' });
@@ -62,7 +65,18 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
   } catch (error) {
     if (hooksInstalled) AppErrorLogger.log(UNCAUGHT_ERROR, error);
     else console.error(error);
-    const message = error instanceof DatabaseLockedError ? error.message : STARTUP_FAILED_MESSAGE;
-    root.render(<StartupNotice message={message} />);
+    if (error instanceof DatabaseLockedError) {
+      root.render(<StartupNotice message={error.message} waiting={WAITING_FOR_OTHER_TAB} />);
+      if (error.lockName) reloadWhenFree(error.lockName);
+    } else {
+      root.render(<StartupNotice message={STARTUP_FAILED_MESSAGE} />);
+    }
   }
+}
+
+/** Starts the app again once the tab that holds the database lets go of it (closed or reloaded). */
+function reloadWhenFree(lockName: string): void {
+  if (!navigator.locks) return;
+  // Granted once the other tab's lock is gone; let go at once so this tab's own worker can take it.
+  void navigator.locks.request(lockName, () => undefined).then(() => location.reload());
 }

@@ -1,7 +1,14 @@
 // The browser's SqlDriver: a client for the SQLite worker (sqlite-wasm on the opfs-sahpool VFS).
 import { DatabaseLockedError } from './DatabaseLockedError';
+import { takeSqliteWorker } from './sqliteWorkerStart';
 import type { SqlDriver, SqlRow, SqlRunResult } from './SqlDriver';
-import type { WorkerRequestBody, WorkerResponse, WorkerResults } from './workerProtocol';
+import {
+  databaseLockName,
+  type OpenOptions,
+  type WorkerRequestBody,
+  type WorkerResponse,
+  type WorkerResults,
+} from './workerProtocol';
 
 export interface WasmDriverOptions {
   /** File inside the pool; "/presensi_rwn.db" unless a test wants another. */
@@ -80,22 +87,19 @@ class WorkerClient {
 /** Starts the worker and opens the database; rejects with DatabaseLockedError when another tab has it. */
 export async function openWasmDriver(options: WasmDriverOptions = {}): Promise<SqlDriver> {
   requestPersistentStorage();
-  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  const client = new WorkerClient(worker);
+  const client = new WorkerClient(takeSqliteWorker());
+  const open: OpenOptions = {
+    filename: options.filename ?? '/presensi_rwn.db',
+    poolName: options.poolName ?? 'presensi-sahpool',
+    // Enough for a reloading tab to let go; a tab that stays open is reported at once.
+    lockTimeoutMs: options.lockTimeoutMs ?? 400,
+  };
   try {
-    await client.call({
-      type: 'open',
-      options: {
-        filename: options.filename ?? '/presensi_rwn.db',
-        poolName: options.poolName ?? 'presensi-sahpool',
-        lockTimeoutMs: options.lockTimeoutMs ?? 2500,
-      },
-    });
+    await client.call({ type: 'open', options: open });
   } catch (error) {
     client.terminate();
+    if (error instanceof DatabaseLockedError)
+      throw new DatabaseLockedError(error.message, databaseLockName(open));
     throw error;
   }
   return {

@@ -12,13 +12,23 @@ import { DatabaseLockedError } from './DatabaseLockedError';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './SqlDriver';
 import { userVersionSql } from './SqlDriver';
 import { StatementCache } from './StatementCache';
-import type { OpenOptions, WorkerRequest, WorkerResponse } from './workerProtocol';
+import {
+  databaseLockName,
+  type OpenOptions,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './workerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerResponse): void;
 }
 const scope = self as unknown as WorkerScope;
+
+// The engine loads as soon as the worker starts, before any database is asked for; a failure is
+// reported by the open request.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
 
 let db: Database | null = null;
 let capi: Sqlite3Static['capi'] | null = null;
@@ -72,7 +82,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Holds a Web Lock for the rest of the worker's life. A second tab waits up to the timeout (long enough for
- * a reloading tab to let go) and then reports that the app is open elsewhere.
+ * a reloading tab to let go) and then reports that the app is open elsewhere; that tab's start-up then
+ * waits for the same lock and reloads once it is free.
  */
 function holdLock(name: string, timeoutMs: number): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
@@ -111,10 +122,10 @@ async function installPool(sqlite3: Sqlite3Static, options: OpenOptions): Promis
 
 async function open(options: OpenOptions): Promise<void> {
   if (db) return;
-  if (!(await holdLock(`presensi_rwn:${options.poolName}${options.filename}`, options.lockTimeoutMs))) {
+  if (!(await holdLock(databaseLockName(options), options.lockTimeoutMs))) {
     throw new DatabaseLockedError();
   }
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   const pool = await installPool(sqlite3, options);
   const opened = new pool.OpfsSAHPoolDb(options.filename);
   statements = new StatementCache(

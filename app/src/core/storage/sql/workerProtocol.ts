@@ -10,6 +10,11 @@ export interface OpenOptions {
   readonly lockTimeoutMs: number;
 }
 
+/** The Web Lock a tab's worker holds for as long as it has the database open. */
+export function databaseLockName(options: Pick<OpenOptions, 'poolName' | 'filename'>): string {
+  return `presensi_rwn:${options.poolName}${options.filename}`;
+}
+
 export type WorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly options: OpenOptions }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }

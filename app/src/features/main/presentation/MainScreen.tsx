@@ -10,11 +10,18 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { DataPemudaScreen } from '../../pemuda/presentation/DataPemudaScreen';
-import { SettingScreen } from '../../setting/presentation/SettingScreen';
 import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
+import { lazyPage } from '../../../core/widgets/lazyPage';
 import './MainScreen.css';
 import { useSyncTriggers } from './useSyncTriggers';
+
+// The later tabs load on demand.
+const DataPemudaScreen = lazyPage(() =>
+  import('../../pemuda/presentation/DataPemudaScreen').then((m) => m.DataPemudaScreen),
+);
+const SettingScreen = lazyPage(() =>
+  import('../../setting/presentation/SettingScreen').then((m) => m.SettingScreen),
+);
 
 interface TabSpec {
   readonly label: string;

@@ -15,12 +15,16 @@ import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
-import { EditProfileScreen } from '../../auth/presentation/EditProfileScreen';
+import { lazyPage } from '../../../core/widgets/lazyPage';
 import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
-import { LaporanErrorScreen } from './LaporanErrorScreen';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
+
+const EditProfileScreen = lazyPage(() =>
+  import('../../auth/presentation/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const LaporanErrorScreen = lazyPage(() => import('./LaporanErrorScreen').then((m) => m.LaporanErrorScreen));
 
 interface SettingTile {
   readonly title: string;
