@@ -5,6 +5,7 @@ import { authControllerProvider } from '../../../core/providers/authProviders';
 import { apiClientProvider } from '../../../core/providers/coreProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
@@ -62,7 +63,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   const [status, setStatus] = useState<NotulensiStatus>('idle');
   const [lastSavedAt, setLastSavedAt] = useState<string | null>(null);
   const [isSaving, setSaving] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const saving = useRef(false);
   const current = useRef({ kegiatan, texts, onSaved });
 
@@ -87,11 +88,14 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   );
 
   /** Status changes of a save that finished after the editor moved to another session are dropped. */
-  const _showSaved = useCallback((kegiatanId: number, next: NotulensiStatus) => {
-    if (!mounted.current || current.current.kegiatan.id !== kegiatanId) return;
-    setStatus(next);
-    setLastSavedAt(clock(new Date()));
-  }, []);
+  const _showSaved = useCallback(
+    (kegiatanId: number, next: NotulensiStatus) => {
+      if (!mounted.current || current.current.kegiatan.id !== kegiatanId) return;
+      setStatus(next);
+      setLastSavedAt(clock(new Date()));
+    },
+    [mounted],
+  );
 
   const [timer] = useState(() => new AutoSaveTimer(AUTO_SAVE_DELAY_MS));
 
@@ -108,13 +112,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   );
 
   // A change still waiting for its auto-save is written before the editor leaves its session.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      timer.flush();
-    };
-  }, [timer]);
+  useEffect(() => () => timer.flush(), [timer]);
 
   useEffect(() => {
     timer.flush();
@@ -184,7 +182,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       saving.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [api, kegiatanController, notulis, snackBar, timer, _saveLocal, _showSaved]);
+  }, [api, kegiatanController, notulis, snackBar, timer, mounted, _saveLocal, _showSaved]);
 
   return useMemo(
     () => ({ texts, status, lastSavedAt, isSaving, setText, saveAndSync }),
