@@ -7,6 +7,7 @@ import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { EmptyState } from '../../../core/widgets/EmptyState';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { NotulensiEditorWidget } from './NotulensiEditorWidget';
+import { notulensiSession } from './notulensiSession';
 import './notulensi.css';
 
 export interface NotulensiScreenProps {
@@ -28,7 +29,7 @@ export function NotulensiScreen({ kegiatan = null, standalone = false }: Notulen
     setSelected(kegiatan);
   }
 
-  const shown = selected ?? kegiatanList.find((item) => item.isBerlangsung) ?? kegiatanList.at(0) ?? null;
+  const shown = notulensiSession(selected, kegiatanList);
 
   if (isLoading && !shown) {
     return (
