@@ -129,7 +129,9 @@ test('a member added offline is kept on the device with a local code; one added 
 }, testInfo) => {
   await openRoster(page);
   await goOffline(context);
-  await activeTab(page).locator('ion-fab-button').click();
+  // Nobody is called Xaverius yet: the empty roster offers the form, and the search stays after the save.
+  await searchField(page).fill('Xaverius');
+  await activeTab(page).locator('.empty-state').getByRole('button', { name: 'Tambah Pemuda' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title')).toHaveText('Tambah Pemuda');
   await screenshotsAtPhoneWidths(page, testInfo, 'tambah-pemuda');
@@ -137,7 +139,7 @@ test('a member added offline is kept on the device with a local code; one added 
 
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(form.getByText('Nama lengkap wajib diisi')).toBeVisible();
-  await form.getByLabel('Nama Lengkap').fill('  Zaki Luring  ');
+  await form.getByLabel('Nama Lengkap').fill('  Xaverius Luring  ');
   await form.getByRole('radio', { name: 'Perempuan' }).click();
   await expect(form.getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
   await form.getByLabel('Nomor HP / WhatsApp').fill('0812 3456 7890');
@@ -147,12 +149,14 @@ test('a member added offline is kept on the device with a local code; one added 
     snackBar(page, 'success', 'Data pemuda tersimpan di memori perangkat (mode offline).'),
   ).toBeVisible();
   await expect(page.locator('.tambah-pemuda-screen')).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue('Xaverius');
+  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Xaverius Luring']);
 
   await searchField(page).fill('rwn-');
-  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Zaki Luring']);
+  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Xaverius Luring']);
   await expect(roster(page).locator('.pemuda-card-pekerjaan')).toHaveText(['Karyawan Swasta']);
   await roster(page)
-    .getByRole('button', { name: /Zaki Luring/ })
+    .getByRole('button', { name: /Xaverius Luring/ })
     .click();
   await expect(topPage(page).locator('.detail-pemuda-nrp')).toHaveText(/^RWN-\d{4,}$/);
   await topPage(page).getByRole('button', { name: 'Kembali' }).last().click();
