@@ -97,7 +97,7 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+      return reply.code(error.statusCode).send(failureBody(error.message, error.errors, error.errorCount));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

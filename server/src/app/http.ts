@@ -8,14 +8,31 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** How many errors there were, listed or not. */
+    readonly errorCount?: number,
   ) {
     super(message);
   }
 }
 
+const countOf = (errors: FieldErrors) => Object.values(errors).reduce((n, list) => n + list.length, 0);
+
+/**
+ * A 422. `errors` may list only the first of many errors (see ErrorList); `total` counts them all,
+ * and the message says when some were left out.
+ */
 export class ValidationError extends HttpError {
-  constructor(errors: FieldErrors, message = 'Data yang dikirim tidak valid.') {
-    super(422, message, errors);
+  constructor(errors: FieldErrors, message?: string, total = countOf(errors)) {
+    const listed = countOf(errors);
+    super(
+      422,
+      message ??
+        (total > listed
+          ? `Data yang dikirim tidak valid: ${total} kesalahan, ${listed} yang pertama dicantumkan.`
+          : 'Data yang dikirim tidak valid.'),
+      errors,
+      total,
+    );
   }
 }
 
@@ -27,8 +44,13 @@ export function ok<T>(reply: FastifyReply, data: T, message: string, statusCode 
   return reply.code(statusCode).send({ success: true, data, message });
 }
 
-export function failureBody(message: string, errors?: FieldErrors): Record<string, unknown> {
-  return errors ? { success: false, message, errors } : { success: false, message };
+export function failureBody(
+  message: string,
+  errors?: FieldErrors,
+  errorCount?: number,
+): Record<string, unknown> {
+  if (!errors) return { success: false, message };
+  return { success: false, message, errors, jumlah_kesalahan: errorCount ?? countOf(errors) };
 }
 
 const POSITIVE_ID = /^[1-9]\d{0,14}$/;

@@ -61,14 +61,17 @@ export class FieldTable<S extends Shape> {
   }
 }
 
-/** Collects the sentences of a 422, by field key. */
+// A 422 lists this many errors at most, so a huge bad body cannot make a still larger answer.
+export const MAX_LISTED_ERRORS = 50;
+
+/** Collects the sentences of a 422 by field key: the first MAX_LISTED_ERRORS, and how many in all. */
 export class ErrorList {
   private readonly errors: FieldErrors = {};
   private total = 0;
 
   readonly add: Report = (key, message) => {
-    (this.errors[key] ??= []).push(message);
     this.total += 1;
+    if (this.total <= MAX_LISTED_ERRORS) (this.errors[key] ??= []).push(message);
   };
 
   has(key: string): boolean {
@@ -80,7 +83,7 @@ export class ErrorList {
   }
 
   throwIfAny(): void {
-    if (!this.isEmpty) throw new ValidationError(this.errors);
+    if (!this.isEmpty) throw new ValidationError(this.errors, undefined, this.total);
   }
 }
 

@@ -262,6 +262,30 @@ describe('bulk uploads', () => {
       'presensi_list.1.status_kehadiran',
       'presensi_list.2.waktu_presensi',
     ]);
+    expect(answer.body).toMatchObject({ message: 'Data yang dikirim tidak valid.', jumlah_kesalahan: 2 });
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+
+  it('lists only the first 50 errors of a large bad upload, and counts them all', async () => {
+    const id = newSession();
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      markBody(members[i % 3], i % 2 ? 'telat' : 'hadir', i % 2 ? '2025-03-10 19:31:00' : 'kemarin'),
+    );
+    const answer = await bulk(id, list);
+    expect(answer.status).toBe(422);
+    const keys = Object.keys(answer.body.errors);
+    expect(keys).toHaveLength(50);
+    expect(keys.slice(0, 3)).toEqual([
+      'presensi_list.0.waktu_presensi',
+      'presensi_list.1.status_kehadiran',
+      'presensi_list.2.waktu_presensi',
+    ]);
+    expect(answer.body).toMatchObject({
+      success: false,
+      message: 'Data yang dikirim tidak valid: 3000 kesalahan, 50 yang pertama dicantumkan.',
+      jumlah_kesalahan: 3000,
+    });
+    expect(JSON.stringify(answer.body).length).toBeLessThan(8_000);
     expect(marksOf(server.db, id)).toEqual([]);
   });
 
