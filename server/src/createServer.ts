@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { LoginThrottle, type LoginThrottleOptions } from './auth/LoginThrottle';
 import { apiPlugin } from './app/apiPlugin';
 import type { ServerContext } from './app/context';
@@ -49,6 +49,27 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak sesuai.',
 };
 
+// Paths the router or the file server refuse before any route runs: a path that names nothing is
+// not found, whatever its length or characters.
+const PATH_REFUSALS: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: 'Alamat permintaan tidak valid.' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 404, message: 'Halaman tidak ditemukan.' },
+  FST_STATIC_FORBIDDEN_PATH: { status: 404, message: 'Halaman tidak ditemukan.' },
+};
+
+function refusePath(error: FastifyError, reply: FastifyReply): FastifyReply | null {
+  const refusal = PATH_REFUSALS[error.code];
+  return refusal ? reply.code(refusal.status).send(failureBody(refusal.message)) : null;
+}
+
+/** A request the router could not take at all. */
+function refuseBeforeRouting(error: FastifyError, reply: FastifyReply): FastifyReply {
+  return refusePath(error, reply) ?? reply.code(400).send(failureBody('Format permintaan tidak valid.'));
+}
+
+// Longer than any URL Node accepts, so an over-long id reaches its route and is answered there.
+const MAX_PARAM_LENGTH = 16_384;
+
 export function createServer(options: CreateServerOptions): FastifyInstance {
   if (!options.apiToken) throw new Error('createServer needs a non-empty apiToken.');
   // Checked before the database is opened, so a missing build fails cleanly.
@@ -79,6 +100,8 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 4 * 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: (error, _request, reply) => refuseBeforeRouting(error, reply),
     ...timeoutOptions(limits),
   });
   capConnectionsPerAddress(app.server, limits.maxPerAddress);
@@ -99,6 +122,8 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(failureBody(error.message, error.errors, error.errorCount));
     }
+    const refused = refusePath(error, reply);
+    if (refused) return refused;
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =

@@ -114,22 +114,26 @@ describe('creating and listing activities', () => {
     expect(listed.status).toBe('selesai');
   });
 
-  it.each([['999999'], ['abc'], ['0'], ['1.5']])(
-    'answers 404 for activity id %s on every sub-path',
-    async (id) => {
-      for (const [method, path, body] of [
-        ['GET', `/kegiatan/${id}`, undefined],
-        ['GET', `/kegiatan/${id}/rekap`, undefined],
-        ['PUT', `/kegiatan/${id}/status`, { status: 'selesai' }],
-        ['PUT', `/kegiatan/${id}/notulensi`, { notulensi: 'x' }],
-        ['POST', `/kegiatan/${id}/presensi/single`, markBody(ids.budi, 'hadir', '2025-01-06 20:00:00')],
-      ] as const) {
-        const answer = await server.request(method, path, { token, body });
-        expect(answer.status).toBe(404);
-        expect(answer.body).toEqual({ success: false, message: 'Kegiatan tidak ditemukan.' });
-      }
-    },
-  );
+  it.each([
+    ['999999', '999999'],
+    ['abc', 'abc'],
+    ['0', '0'],
+    ['1.5', '1.5'],
+    ['of 150 digits', '1'.repeat(150)],
+    ['of 8000 digits', '9'.repeat(8000)],
+  ])('answers 404 for activity id %s on every sub-path', async (_case, id) => {
+    for (const [method, path, body] of [
+      ['GET', `/kegiatan/${id}`, undefined],
+      ['GET', `/kegiatan/${id}/rekap`, undefined],
+      ['PUT', `/kegiatan/${id}/status`, { status: 'selesai' }],
+      ['PUT', `/kegiatan/${id}/notulensi`, { notulensi: 'x' }],
+      ['POST', `/kegiatan/${id}/presensi/single`, markBody(ids.budi, 'hadir', '2025-01-06 20:00:00')],
+    ] as const) {
+      const answer = await server.request(method, path, { token, body });
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ success: false, message: 'Kegiatan tidak ditemukan.' });
+    }
+  });
 });
 
 describe('checklist, recap and minutes of one session', () => {
