@@ -23,6 +23,12 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Spaces, control characters (NUL among them) and invisible format characters (zero-width space
+// and joiners, word joiner, byte order mark): a text of only these shows nothing.
+const INVISIBLE_ONLY = /^[\s\p{Cc}\p{Cf}]*$/u;
+// Half of a UTF-16 pair without its other half cannot be stored as UTF-8.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /** Absent, null or the empty text: a field that was not given. */
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -128,7 +134,7 @@ function absent<T>(label: string, required: boolean | undefined): T | Refusal {
   return (required ? new Refusal(`${label} wajib diisi.`) : null) as T | Refusal;
 }
 
-/** A trimmed text; blank counts as missing. */
+/** A trimmed text; blank, or made only of invisible characters, counts as missing. */
 export function text<Required extends boolean = false>(
   rule: TextRule<Required>,
 ): Field<Maybe<string, Required>> {
@@ -138,7 +144,8 @@ export function text<Required extends boolean = false>(
       if (value === undefined || value === null) return missing;
       if (typeof value !== 'string') return new Refusal(`${rule.label} harus berupa teks.`);
       const trimmed = value.trim();
-      if (trimmed === '') return missing;
+      if (trimmed === '' || INVISIBLE_ONLY.test(trimmed)) return missing;
+      if (LONE_SURROGATE.test(trimmed)) return new Refusal(`${rule.label} berisi karakter yang tidak valid.`);
       if (trimmed.length > rule.max) return new Refusal(`${rule.label} maksimal ${rule.max} karakter.`);
       if (rule.min !== undefined && trimmed.length < rule.min) {
         return new Refusal(`${rule.label} minimal ${rule.min} karakter.`);

@@ -75,6 +75,9 @@ describe('members of the branch', () => {
 
   it.each([
     [{ nama: '  ' }, 'nama'],
+    [{ nama: '\u0000\u200b \u200d\ufeff' }, 'nama'],
+    [{ nama: 'Agus \ud800' }, 'nama'],
+    [{ alamat: 'Jl. Mawar \udc00' }, 'alamat'],
     [{ jenis_kelamin: 'Perempuan' }, 'jenis_kelamin'],
     [{ no_hp: 'telepon saya' }, 'no_hp'],
     [{ tanggal_lahir: '12 Mei 2003' }, 'tanggal_lahir'],
@@ -87,6 +90,32 @@ describe('members of the branch', () => {
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([key]);
+  });
+});
+
+describe('texts that look filled in but are not', () => {
+  it.each([
+    ['NUL characters', '\u0000\u0000'],
+    ['zero-width characters', '\u200b\u200c\u2060'],
+    ['a byte order mark and spaces', ' \ufeff\u3000 '],
+  ])('refuses a name of %s as missing', async (_case, nama) => {
+    const answer = await server.request('POST', '/cabang/pemuda', { token, body: { ...formBody, nama } });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ nama: ['Nama lengkap wajib diisi.'] });
+  });
+
+  it('refuses half of a surrogate pair and keeps a whole one', async () => {
+    const broken = await server.request('POST', '/cabang/pemuda', {
+      token,
+      body: { ...formBody, nama: 'Dimas \ud83d' },
+    });
+    expect(broken.body.errors).toEqual({ nama: ['Nama lengkap berisi karakter yang tidak valid.'] });
+    const whole = await server.request('POST', '/cabang/pemuda', {
+      token,
+      body: { ...formBody, nama: 'Dimas \ud83d\ude00' },
+    });
+    expect(whole.status).toBe(201);
+    expect(whole.body.data.nama).toBe('Dimas 😀');
   });
 });
 
