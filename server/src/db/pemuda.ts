@@ -1,7 +1,7 @@
 // Members of a branch. Every function takes the branch and only ever touches its rows.
 import type { ServerDatabase } from './openDatabase';
 import type { PemudaRow } from './rows';
-import { prepared, rowOf, rowsOf, run, valuesOf } from './statements';
+import { prepared, rowOf, rowsOf, run } from './statements';
 
 export function listPemuda(db: ServerDatabase, cabangId: number): PemudaRow[] {
   return rowsOf<PemudaRow>(
@@ -26,18 +26,23 @@ export function memberCounts(db: ServerDatabase, cabangId: number): { L: number;
   return counts;
 }
 
-/** The subset of `ids` that are members of the branch. */
-export function memberIdsOf(db: ServerDatabase, cabangId: number, ids: readonly number[]): Set<number> {
-  if (ids.length === 0) return new Set();
+/** The gender of each of `ids` that is a member of the branch; others are left out. */
+export function memberGendersOf(
+  db: ServerDatabase,
+  cabangId: number,
+  ids: readonly number[],
+): Map<number, PemudaRow['jenis_kelamin']> {
+  if (ids.length === 0) return new Map();
   // One statement for any number of ids; CROSS JOIN keeps the id list outermost, so each id is one
   // primary-key probe instead of a walk over every member of the branch.
-  const found = valuesOf<number>(
+  const found = rowsOf<{ id: number; jenis_kelamin: PemudaRow['jenis_kelamin'] }>(
     db,
-    `SELECT p.id FROM json_each(?) AS j CROSS JOIN pemuda AS p ON p.id = j.value WHERE p.cabang_id = ?`,
+    `SELECT p.id, p.jenis_kelamin FROM json_each(?) AS j CROSS JOIN pemuda AS p ON p.id = j.value
+       WHERE p.cabang_id = ?`,
     JSON.stringify(ids),
     cabangId,
   );
-  return new Set(found);
+  return new Map(found.map((row) => [row.id, row.jenis_kelamin]));
 }
 
 export type NewPemuda = Omit<PemudaRow, 'id' | 'nrp'> & { nrp?: string | null };

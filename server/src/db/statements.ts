@@ -30,13 +30,6 @@ export function rowsOf<Row>(db: ServerDatabase, sql: string, ...params: unknown[
   return prepared(db, sql).all(...params) as Row[];
 }
 
-/** The first column of every row of a query. */
-export function valuesOf<Value>(db: ServerDatabase, sql: string, ...params: unknown[]): Value[] {
-  return prepared(db, sql)
-    .pluck()
-    .all(...params) as Value[];
-}
-
 export function run(db: ServerDatabase, sql: string, ...params: unknown[]): RunResult {
   return prepared(db, sql).run(...params);
 }

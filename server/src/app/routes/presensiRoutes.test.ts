@@ -124,6 +124,47 @@ describe('two devices marking the same member in the same second', () => {
   });
 });
 
+describe("marks outside the activity's audience", () => {
+  const sessionFor = (target_peserta: 'pemuda' | 'pemudi') =>
+    createKegiatan(server.db, cabangId, {
+      nama_kegiatan: 'Kajian Khusus',
+      tanggal: `2025-04-${String(++day).padStart(2, '0')}`,
+      target_peserta,
+    });
+  const [agus, bela] = [0, 1];
+
+  it.each([
+    ['pemudi', agus, 'Kegiatan ini khusus pemudi (perempuan); anggota ini bukan pesertanya.'],
+    ['pemuda', bela, 'Kegiatan ini khusus pemuda (laki-laki); anggota ini bukan pesertanya.'],
+  ] as const)(
+    'refuses a single mark in a %s activity for a member of the other gender',
+    async (target, who, message) => {
+      const id = sessionFor(target);
+      const refused = await single(id, markBody(members[who], 'hadir', '2025-04-01 19:30:00'));
+      expect(refused.status).toBe(422);
+      expect(refused.body.errors).toEqual({ pemuda_id: [message] });
+      const other = members[who === agus ? bela : agus];
+      expect((await single(id, markBody(other, 'hadir', '2025-04-01 19:30:00'))).status).toBe(200);
+      expect(marksOf(server.db, id).map((m) => m.pemuda_id)).toEqual([other]);
+    },
+  );
+
+  it('refuses a bulk upload naming the entries outside the audience, and stores nothing', async () => {
+    const id = sessionFor('pemudi');
+    const answer = await bulk(id, [
+      markBody(members[1], 'hadir', '2025-04-01 19:30:00'),
+      markBody(members[0], 'hadir', '2025-04-01 19:31:00'),
+      markBody(members[2], 'izin', '2025-04-01 19:32:00', 'Kerja'),
+    ]);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([
+      'presensi_list.1.pemuda_id',
+      'presensi_list.2.pemuda_id',
+    ]);
+    expect(marksOf(server.db, id)).toEqual([]);
+  });
+});
+
 describe('marks dated ahead of the server clock', () => {
   const FUTURE = 'Waktu presensi tidak boleh lebih dari 5 menit melewati jam server. Periksa jam perangkat.';
   const inMinutes = (minutes: number) => momentIn('Asia/Jakarta', Date.now() + minutes * 60_000);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { momentIn } from '../../dates';
 import { getKegiatan } from '../../db/kegiatan';
-import { memberIdsOf } from '../../db/pemuda';
+import { memberGendersOf } from '../../db/pemuda';
 import { getMark, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
-import type { StatusKehadiran } from '../../db/rows';
+import type { KegiatanRow, PemudaRow, StatusKehadiran, TargetPeserta } from '../../db/rows';
 import { present } from '../../db/statements';
 import { currentUser, isoNow, type ServerContext } from '../context';
 import { idParam, notFound, ok, ValidationError } from '../http';
@@ -40,13 +40,28 @@ const BULK_FIELDS = new FieldTable({ device_info: text({ label: 'Info perangkat'
 export const FUTURE_LEEWAY_MINUTES = 5;
 const FUTURE_MARK = `Waktu presensi tidak boleh lebih dari ${FUTURE_LEEWAY_MINUTES} menit melewati jam server. Periksa jam perangkat.`;
 
+// An activity for one gender only shows only its members; a mark for anyone else would be stored
+// and never seen again.
+const AUDIENCE: Record<TargetPeserta, { gender: PemudaRow['jenis_kelamin']; refusal: string } | null> = {
+  semua: null,
+  pemuda: { gender: 'L', refusal: 'Kegiatan ini khusus pemuda (laki-laki); anggota ini bukan pesertanya.' },
+  pemudi: { gender: 'P', refusal: 'Kegiatan ini khusus pemudi (perempuan); anggota ini bukan pesertanya.' },
+};
+
+/** Why the member may not be marked in the activity, or null when they may. */
+function outsideAudience(kegiatan: KegiatanRow, gender: PemudaRow['jenis_kelamin']): string | null {
+  const audience = AUDIENCE[kegiatan.target_peserta];
+  return audience && audience.gender !== gender ? audience.refusal : null;
+}
+
 export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const ownKegiatanId = (cabangId: number, params: unknown): number => {
+  const ownKegiatan = (cabangId: number, params: unknown): KegiatanRow => {
     const id = idParam((params as { id?: unknown }).id, NOT_FOUND);
-    if (!getKegiatan(db, cabangId, id)) throw notFound(NOT_FOUND);
-    return id;
+    const kegiatan = getKegiatan(db, cabangId, id);
+    if (!kegiatan) throw notFound(NOT_FOUND);
+    return kegiatan;
   };
 
   /** The latest moment a mark may carry now. */
@@ -54,22 +69,25 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/kegiatan/:id/presensi/single', async (request, reply) => {
     const user = currentUser(request);
-    const kegiatanId = ownKegiatanId(user.cabangId, request.params);
+    const kegiatan = ownKegiatan(user.cabangId, request.params);
     const latest = latestMoment();
     const mark = readBody(request.body, MARK_FIELDS, (values, report) => {
       if (values.waktu_presensi !== null && values.waktu_presensi > latest) {
         report('waktu_presensi', FUTURE_MARK);
       }
     });
-    if (!memberIdsOf(db, user.cabangId, [mark.pemuda_id]).has(mark.pemuda_id)) {
+    const gender = memberGendersOf(db, user.cabangId, [mark.pemuda_id]).get(mark.pemuda_id);
+    if (gender === undefined) {
       throw new ValidationError({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
     }
-    const applied = upsertMark(db, kegiatanId, mark, user.id, isoNow(ctx));
-    const stored = present(getMark(db, kegiatanId, mark.pemuda_id), `Mark of member ${mark.pemuda_id}`);
+    const refusal = outsideAudience(kegiatan, gender);
+    if (refusal) throw new ValidationError({ pemuda_id: [refusal] });
+    const applied = upsertMark(db, kegiatan.id, mark, user.id, isoNow(ctx));
+    const stored = present(getMark(db, kegiatan.id, mark.pemuda_id), `Mark of member ${mark.pemuda_id}`);
     return ok(
       reply,
       {
-        kegiatan_id: kegiatanId,
+        kegiatan_id: kegiatan.id,
         pemuda_id: stored.pemuda_id,
         status_kehadiran: stored.status_kehadiran,
         keterangan: stored.keterangan,
@@ -82,12 +100,13 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/kegiatan/:id/presensi/bulk', async (request, reply) => {
     const user = currentUser(request);
-    const kegiatanId = ownKegiatanId(user.cabangId, request.params);
+    const kegiatan = ownKegiatan(user.cabangId, request.params);
     const errors = new ErrorList();
     const body = objectBody(request.body, errors);
     const { device_info: device } = BULK_FIELDS.readLoose(body, errors.add);
     const list = body.presensi_list;
-    const marks: Mark[] = [];
+    // Each readable mark with its place in the list, which names it in an error.
+    const read: { index: number; mark: Mark }[] = [];
     const latest = latestMoment();
     if (!Array.isArray(list)) {
       if (!errors.has('body')) errors.add('presensi_list', 'Daftar presensi wajib berupa array.');
@@ -108,26 +127,30 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
           continue;
         }
         mark.device_info ??= device;
-        marks.push(mark);
+        read.push({ index, mark });
       }
     }
-    errors.throwIfAny();
 
-    // Marks of members this branch does not know (for example added offline and never uploaded)
-    // are left out; everything else is stored in one transaction.
-    const known = memberIdsOf(
+    // Marks of members this branch does not know (for example added offline and not uploaded yet)
+    // are left out and named in the answer; a member outside the activity's audience is an error.
+    const genders = memberGendersOf(
       db,
       user.cabangId,
-      marks.map((m) => m.pemuda_id),
+      read.map((r) => r.mark.pemuda_id),
     );
     const accepted: Mark[] = [];
     const unknownIds = new Set<number>();
-    for (const mark of marks) {
-      if (known.has(mark.pemuda_id)) accepted.push(mark);
-      else unknownIds.add(mark.pemuda_id);
+    for (const { index, mark } of read) {
+      const gender = genders.get(mark.pemuda_id);
+      const refusal = gender === undefined ? null : outsideAudience(kegiatan, gender);
+      if (gender === undefined) unknownIds.add(mark.pemuda_id);
+      else if (refusal) errors.add(`presensi_list.${index}.pemuda_id`, refusal);
+      else accepted.push(mark);
     }
+    errors.throwIfAny();
+
     const at = isoNow(ctx);
-    const applied = db.transaction(() => upsertMarks(db, kegiatanId, accepted, user.id, at))();
+    const applied = db.transaction(() => upsertMarks(db, kegiatan.id, accepted, user.id, at))();
     const unknown = [...unknownIds];
     const message =
       unknown.length === 0
@@ -136,7 +159,7 @@ export function registerPresensiRoutes(app: FastifyInstance, ctx: ServerContext)
     return ok(
       reply,
       {
-        kegiatan_id: kegiatanId,
+        kegiatan_id: kegiatan.id,
         jumlah_diterima: accepted.length,
         jumlah_diterapkan: applied,
         pemuda_tidak_dikenal: unknown,
