@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './openDatabase';
+import { createServer } from '../createServer';
+import { assertWritable, openDatabase } from './openDatabase';
 import { MIGRATIONS } from './schema';
 
 let dir: string;
@@ -31,6 +32,39 @@ describe('openDatabase', () => {
         { id: 7, nama: 'Agus', nrp: 'LMA-0007' },
       ]);
       expect(db.prepare('SELECT COUNT(*) AS n FROM pemuda_idempotency').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+  });
+
+  const UNWRITABLE =
+    /^Database server tidak bisa ditulis \(.+\): .+\. Periksa izin berkas dan folder serta sisa ruang disk, lalu jalankan lagi\.$/;
+
+  it('stops with a clear message when the file can only be read', () => {
+    const file = join(dir, 'server.db');
+    openDatabase(file).close();
+    expect(() => openDatabase(file, { readonly: true })).toThrow(UNWRITABLE);
+    expect(() => openDatabase(file, { readonly: true })).toThrow(/berkasnya hanya bisa dibaca/);
+  });
+
+  it('stops with a clear message when the folder cannot be made', () => {
+    const blocker = join(dir, 'berkas');
+    writeFileSync(blocker, '');
+    expect(() => openDatabase(join(blocker, 'server.db'))).toThrow(UNWRITABLE);
+    expect(() => openDatabase(join(blocker, 'data', 'server.db'))).toThrow(UNWRITABLE);
+    // The server refuses to start at all rather than answer every request with a 500.
+    expect(() =>
+      createServer({ databaseFile: join(blocker, 'data', 'server.db'), apiToken: 'uji', seed: true }),
+    ).toThrow(UNWRITABLE);
+  });
+
+  it('finds a full disk with a real write', () => {
+    const db = openDatabase(join(dir, 'server.db'));
+    try {
+      // The file may not grow by a single page, as on a full disk.
+      db.exec('VACUUM');
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      expect(() => assertWritable(db)).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }));
     } finally {
       db.close();
     }

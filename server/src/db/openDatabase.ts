@@ -5,19 +5,62 @@ import { MIGRATIONS } from './schema';
 
 export type ServerDatabase = Database.Database;
 
-/** Opens (creating when needed) the server database and brings its schema up to date. */
-export function openDatabase(file: string): ServerDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL syncs at checkpoints only: a commit survives a crash of the server process,
-  // though a power cut may lose the last commits (never the file's integrity). The bundled SQLite
-  // already switches WAL files to it; it is pinned so a driver update cannot change it unnoticed.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+// Failures that mean the file cannot be opened or written, with the cause the operator can fix.
+const UNWRITABLE: readonly (readonly [string, string])[] = [
+  ['SQLITE_READONLY', 'berkasnya hanya bisa dibaca'],
+  ['SQLITE_FULL', 'disk penuh'],
+  ['SQLITE_CANTOPEN', 'berkasnya tidak bisa dibuka atau dibuat'],
+  ['SQLITE_PERM', 'izin berkas tidak cukup'],
+  ['SQLITE_IOERR', 'disk gagal menulis'],
+  ['EACCES', 'izin berkas atau folder tidak cukup'],
+  ['EPERM', 'izin berkas atau folder tidak cukup'],
+  ['EROFS', 'sistem berkasnya hanya bisa dibaca'],
+  ['ENOSPC', 'disk penuh'],
+  ['ENOTDIR', 'salah satu foldernya ternyata berkas'],
+  ['EEXIST', 'salah satu foldernya ternyata berkas'],
+];
+
+/** The start-up failure for an unwritable file, or the error itself when it is something else. */
+function unwritable(file: string, error: unknown): unknown {
+  const code = (error as { code?: unknown }).code;
+  const cause = typeof code === 'string' ? UNWRITABLE.find(([prefix]) => code.startsWith(prefix)) : undefined;
+  if (!cause) return error;
+  return new Error(
+    `Database server tidak bisa ditulis (${file}): ${cause[1]}. ` +
+      'Periksa izin berkas dan folder serta sisa ruang disk, lalu jalankan lagi.',
+    { cause: error },
+  );
+}
+
+/**
+ * Opens (creating when needed) the server database, brings its schema up to date and makes sure it
+ * can be written: a read-only file or a full disk stops the start-up with a clear message instead
+ * of failing every request later.
+ */
+export function openDatabase(file: string, options?: Database.Options): ServerDatabase {
+  let db: ServerDatabase | undefined;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file, options);
+    db.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL syncs at checkpoints only: a commit survives a crash of the server process,
+    // though a power cut may lose the last commits (never the file's integrity). The bundled SQLite
+    // already switches WAL files to it; it is pinned so a driver update cannot change it unnoticed.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    assertWritable(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw unwritable(file, error);
+  }
+}
+
+/** Writes a page and takes it back, so the file, its journal and the disk are all tried. */
+export function assertWritable(db: ServerDatabase): void {
+  db.transaction(() => db.exec('CREATE TABLE write_check (x); DROP TABLE write_check;'))();
 }
 
 export function migrate(db: ServerDatabase): void {
