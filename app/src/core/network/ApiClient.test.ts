@@ -223,6 +223,26 @@ describe('ApiClient failure translation', () => {
     expect((await store.keys()).sort()).toEqual(['custom_base_url', 'master_api_token']);
   });
 
+  it('tells its listeners of a 401 and keeps the status and the "errors" of a refusal', async () => {
+    const errors = { 'presensi_list.1.keterangan': ['Keterangan maksimal 1000 karakter.'] };
+    const server = await startServer((req, res) =>
+      req.url.endsWith('/me')
+        ? answer(res, 401, '{"message":"Unauthenticated."}')
+        : answer(res, 422, JSON.stringify({ message: 'Data tidak valid', errors })),
+    );
+    const { client } = await setup(server.url, { auth_token: 'tok' });
+    let ended = 0;
+    const stop = client.onSessionEnded(() => ended++);
+
+    const refused = (await failureOf(client.post('/kegiatan/5/presensi/bulk', {}))) as ApiException;
+    expect([refused.status, refused.errors, refused.isSessionEnded, ended]).toEqual([422, errors, false, 0]);
+    const expired = (await failureOf(client.get('/auth/me'))) as ApiException;
+    expect([expired.status, expired.isSessionEnded, ended]).toEqual([401, true, 1]);
+    stop();
+    await failureOf(client.get('/auth/me'));
+    expect(ended).toBe(1);
+  });
+
   it('reports a failure without a response in its own words', async () => {
     const { client } = await setup('ftp://127.0.0.1:9');
 
@@ -334,4 +354,53 @@ describe('ApiClient retry', () => {
       expect(AppErrorLogger.getLogs()).toHaveLength(0);
     },
   );
+});
+
+describe('ApiClient server clock', () => {
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['an hour ahead', HOUR, -HOUR],
+    ['an hour behind', -HOUR, HOUR],
+  ])(
+    'learns the offset from the "Date" header when the device clock is %s, on answers and refusals alike',
+    async (_case, deviceAheadMs, offsetMs) => {
+      let refuse = false;
+      const server = await startServer((_req, res) => {
+        res.setHeader('Date', new Date(Date.now() - deviceAheadMs).toUTCString());
+        answer(res, refuse ? 500 : 200, '{"success":true}');
+      });
+      const { client } = await setup(server.url);
+      let notices = 0;
+      client.clock.onSkew(() => {
+        if (client.clock.takeSkewNotice()) notices++;
+      });
+      expect(client.clock.now().getTime()).toBeCloseTo(Date.now(), -3);
+
+      await client.get('/config');
+      expect(Math.abs(client.clock.offsetMs - offsetMs)).toBeLessThan(1500);
+      expect(Math.abs(client.clock.now().getTime() - (Date.now() - deviceAheadMs))).toBeLessThan(1500);
+      refuse = true;
+      await failureOf(client.get('/config'));
+      // Said once, however many answers show the skew.
+      expect([client.clock.isSkewed, notices, client.clock.takeSkewNotice()]).toEqual([true, 1, false]);
+    },
+  );
+
+  it('ignores a second or two of difference and answers without a readable "Date"', async () => {
+    let date = new Date(Date.now() + 1500).toUTCString();
+    const server = await startServer((_req, res) => {
+      res.setHeader('Date', date);
+      answer(res, 200, '{"success":true}');
+    });
+    const { client } = await setup(server.url);
+    await client.get('/config');
+    date = 'kemarin';
+    await client.get('/config');
+    expect([client.clock.offsetMs, client.clock.isSkewed, client.clock.takeSkewNotice()]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+  });
 });

@@ -2,8 +2,10 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import { AppConfig } from '../constants/AppConfig';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
+import { isJsonObject } from '../utils/json';
 import { ApiException, ApiMessages } from './ApiException';
 import { errorStatusMessage } from './apiEnvelope';
+import { ServerClock } from './ServerClock';
 
 export { ApiException } from './ApiException';
 
@@ -26,6 +28,8 @@ export interface ApiClientOptions {
   /** For tests: a shorter deadline than the 60 seconds of production. */
   readonly timeoutMs?: number;
 }
+
+type Listener = () => void;
 
 /** Values that travel with one request across its retries. */
 interface RequestExtra {
@@ -87,6 +91,9 @@ export class ApiClient {
   private readonly _http: AxiosInstance;
   private readonly _timeoutMs: number;
   private readonly _deadlines = new WeakMap<object, Deadline>();
+  private readonly _sessionEndedListeners = new Set<Listener>();
+  /** The server's time, learnt from the "Date" header of every answer. */
+  readonly clock = new ServerClock();
 
   constructor(
     private readonly _preferences: PreferencesHelper,
@@ -106,6 +113,7 @@ export class ApiClient {
     this._http.interceptors.response.use(
       (response) => {
         this._settle(response.config);
+        this.clock.observe(response.headers.date);
         return response;
       },
       (error: unknown) => this._onError(error),
@@ -130,6 +138,12 @@ export class ApiClient {
     void this._preferences.setApiToken(token);
   }
 
+  /** Called after every 401: the server has ended the session. */
+  onSessionEnded(listener: Listener): () => void {
+    this._sessionEndedListeners.add(listener);
+    return () => this._sessionEndedListeners.delete(listener);
+  }
+
   /** Records the failure and turns it into the sentence the user sees; a 401 also signs out. */
   handleRequestError(error: AxiosError): ApiException {
     const path = error.config?.url ?? '';
@@ -147,12 +161,15 @@ export class ApiClient {
         const code = error.response?.status ?? 0;
         const message = errorStatusMessage(code, error.response?.data);
         AppErrorLogger.log(`API HTTP ${code} (${path})`, message);
+        const data: unknown = error.response?.data;
+        const errors = isJsonObject(data) && isJsonObject(data.errors) ? data.errors : null;
         if (code === 401) {
           // The token leaves memory at once; the stored copies follow.
           void this._preferences.clearSession();
-          return new ApiException(ApiMessages.sessionEnded);
+          for (const listener of [...this._sessionEndedListeners]) listener();
+          return new ApiException(ApiMessages.sessionEnded, code, errors);
         }
-        return new ApiException(message);
+        return new ApiException(message, code, errors);
       }
     }
   }
@@ -199,6 +216,7 @@ export class ApiClient {
 
   private async _onError(error: unknown): Promise<ApiResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
+    this.clock.observe(error.response?.headers.date);
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
     if (this._settle(config) && error.code === AxiosError.ERR_CANCELED) {

@@ -1,8 +1,21 @@
 /** Every server or transport failure, carrying one finished sentence for the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /**
+   * @param status the HTTP status of a refused request, none for transport failures
+   * @param errors the answer's "errors" object, which names the fields (or bulk entries) it refused
+   */
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+    readonly errors: Readonly<Record<string, unknown>> | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
+  }
+
+  /** The server no longer knows the session (HTTP 401). */
+  get isSessionEnded(): boolean {
+    return this.status === 401;
   }
 
   // Callers that show a caught failure as text show the sentence alone.

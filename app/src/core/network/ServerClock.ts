@@ -1,0 +1,61 @@
+/** How far the device clock may be off before the user is told, in milliseconds. */
+export const CLOCK_SKEW_NOTICE_MS = 5 * 60_000;
+// The "Date" header has whole seconds and the answer takes a while: smaller differences are noise, and
+// following them would make two marks a second apart swap places.
+const IGNORED_DRIFT_MS = 2000;
+
+type Listener = () => void;
+
+/**
+ * The server's time as the device can know it: the offset between the device clock and the "Date" header
+ * of the server's answers. Marks are dated with it, so a wrong device clock does not reorder them on the
+ * server. Tells its listeners when the device clock is found more than five minutes off.
+ */
+export class ServerClock {
+  private _offsetMs = 0;
+  private _skewNoticed = false;
+  private readonly _listeners = new Set<Listener>();
+
+  /** Server time minus device time, in milliseconds; 0 until an answer has said otherwise. */
+  get offsetMs(): number {
+    return this._offsetMs;
+  }
+
+  /** The current moment on the server's clock. */
+  now(): Date {
+    return new Date(Date.now() + this._offsetMs);
+  }
+
+  /** Takes the "Date" header of an answer received just now; an absent or unreadable one is ignored. */
+  observe(dateHeader: unknown): void {
+    if (typeof dateHeader !== 'string') return;
+    const serverMs = Date.parse(dateHeader);
+    if (Number.isNaN(serverMs)) return;
+    // The header is cut to the second: the middle of that second is the best guess.
+    const offset = serverMs + 500 - Date.now();
+    if (Math.abs(offset - this._offsetMs) <= IGNORED_DRIFT_MS) return;
+    this._offsetMs = Math.abs(offset) <= IGNORED_DRIFT_MS ? 0 : offset;
+    if (this.isSkewed && !this._skewNoticed) for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The device clock is more than five minutes away from the server's. */
+  get isSkewed(): boolean {
+    return Math.abs(this._offsetMs) > CLOCK_SKEW_NOTICE_MS;
+  }
+
+  /**
+   * True once, for the first caller after the device clock was found more than five minutes off, so the
+   * notice is shown once however many screens ask.
+   */
+  takeSkewNotice(): boolean {
+    if (!this.isSkewed || this._skewNoticed) return false;
+    this._skewNoticed = true;
+    return true;
+  }
+
+  /** Called when a skew waits to be noticed; the listener calls `takeSkewNotice`. */
+  onSkew(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
