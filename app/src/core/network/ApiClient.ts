@@ -22,6 +22,8 @@ export interface ApiResponse {
 export interface ApiRequestOptions {
   /** Deadline of this request in milliseconds, instead of the client's 60 seconds. */
   readonly timeoutMs?: number;
+  /** Headers of this request only (for example "Idempotency-Key"). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiClientOptions {
@@ -124,8 +126,14 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, extra: { timeoutMs: options?.timeoutMs } });
   }
 
-  post(path: string, data?: unknown): Promise<ApiResponse> {
-    return this._send({ method: 'POST', url: path, data, extra: {} });
+  post(path: string, data?: unknown, options?: ApiRequestOptions): Promise<ApiResponse> {
+    return this._send({
+      method: 'POST',
+      url: path,
+      data,
+      headers: options?.headers,
+      extra: { timeoutMs: options?.timeoutMs },
+    } as Partial<RequestConfig>);
   }
 
   put(path: string, data?: unknown): Promise<ApiResponse> {

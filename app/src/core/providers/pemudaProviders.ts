@@ -1,0 +1,9 @@
+import { PemudaRepository } from '../../features/pemuda/data/PemudaRepository';
+import { apiClientProvider } from './coreProviders';
+import { provider } from './ServiceScope';
+
+/** Adds members on the device and uploads the ones the server has not taken yet. */
+export const pemudaRepositoryProvider = provider(
+  'pemudaRepositoryProvider',
+  (scope) => new PemudaRepository(scope.read(apiClientProvider)),
+);
