@@ -8,6 +8,7 @@ export interface SeenRequest {
   /** As sent, or relative to the `pathsBelow` prefix the proxy was started with. */
   readonly path: string;
   readonly body: unknown;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 /**
@@ -48,6 +49,8 @@ async function forward(upstream: string, request: LocalRequest): Promise<{ statu
 export class ScriptedProxy {
   readonly seen: SeenRequest[] = [];
   rule: (request: SeenRequest) => ProxyAction = () => 'pass';
+  /** The server's clock for every answer's "Date" header; the process clock when unset. */
+  serverNow: (() => number) | null = null;
   private readonly _waiters: { match: (r: SeenRequest) => boolean; resolve: () => void }[] = [];
   private _server!: LocalServer;
 
@@ -88,9 +91,15 @@ export class ScriptedProxy {
 
   private async _handle(request: LocalRequest, res: ServerResponse): Promise<void> {
     const path = this._pathsBelow ? request.url.replace(this._pathsBelow, '') : request.url;
-    const seen: SeenRequest = { method: request.method, path, body: bodyOf(request.text) };
+    const seen: SeenRequest = {
+      method: request.method,
+      path,
+      body: bodyOf(request.text),
+      headers: request.headers,
+    };
     this.seen.push(seen);
     const action = this.rule(seen);
+    if (this.serverNow) res.setHeader('Date', new Date(this.serverNow()).toUTCString());
     const arrived = () => {
       for (const waiter of this._waiters.splice(0)) {
         if (waiter.match(seen)) waiter.resolve();

@@ -20,6 +20,7 @@ import { DatabaseHelper } from '../core/storage/DatabaseHelper';
 import { openNodeDriver } from '../core/storage/sql/openNodeDriver';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../core/utils/DeviceUtil';
+import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
 import { ScriptedProxy } from './ScriptedProxy';
@@ -61,6 +62,10 @@ export class PresensiTestBed {
   readonly network = new FakeNetworkMonitor(true);
   readonly connectivity = new ConnectivityService(this.network);
   repository!: PresensiRepository;
+  pemuda!: PemudaRepository;
+  api!: ApiClient;
+  /** How far the device clock runs ahead of the server's (negative: behind), in milliseconds. */
+  deviceClockAheadMs = 0;
   /** Bearer token of the branch's secretary, for arranging marks on the server directly. */
   token = '';
   private _preferences!: PreferencesHelper;
@@ -76,7 +81,10 @@ export class PresensiTestBed {
 
   static async start(options: PresensiTestBedOptions = {}): Promise<PresensiTestBed> {
     await installTestDevice();
-    const server = await startTestServer({ seed: false });
+    // The server's clock is the device's minus the skew the test sets; it stamps every answer's "Date".
+    let bed: PresensiTestBed | null = null;
+    const serverNow = () => Date.now() - (bed?.deviceClockAheadMs ?? 0);
+    const server = await startTestServer({ seed: false, now: serverNow });
     const cabangId = createCabang(server.db, { nama_cabang: 'Timur', kode_cabang: 'TMR' });
     createUser(server.db, { cabangId, login: 'sekretaris.timur', password: PASSWORD, name: 'Dewi Lestari' });
     const seeds = options.members ?? [
@@ -93,8 +101,9 @@ export class PresensiTestBed {
       createKegiatan(server.db, cabangId, { nama_kegiatan: `Kajian Rutin ${i + 1}`, tanggal: '2025-01-06' }),
     );
     const proxy = await ScriptedProxy.start(server.url);
+    proxy.serverNow = serverNow;
     const dir = mkdtempSync(join(tmpdir(), 'presensi-device-'));
-    const bed = new PresensiTestBed(server, proxy, cabangId, sessions, members, dir);
+    bed = new PresensiTestBed(server, proxy, cabangId, sessions, members, dir);
     bed.token = await server.login('sekretaris.timur', PASSWORD);
     bed._preferences = await PreferencesHelper.load(
       new MemoryKeyValueStore({
@@ -116,7 +125,9 @@ export class PresensiTestBed {
     await DatabaseHelper.reset();
     const file = this.databaseFile;
     DatabaseHelper.configure(async () => openNodeDriver(file));
-    this.repository = new PresensiRepository(new ApiClient(this._preferences), this.connectivity);
+    this.api = new ApiClient(this._preferences);
+    this.pemuda = new PemudaRepository(this.api);
+    this.repository = new PresensiRepository(this.api, this.connectivity, this.pemuda);
     return this.repository;
   }
 
@@ -153,6 +164,13 @@ export class PresensiTestBed {
         { status: m.status_kehadiran, keterangan: m.keterangan, waktu: m.waktu_presensi },
       ]),
     );
+  }
+
+  /** The branch's members as the server holds them, in the order they were created. */
+  serverMembers(): { id: number; nama: string; nrp: string; jenis_kelamin: string }[] {
+    return this.server.db
+      .prepare('SELECT id, nama, nrp, jenis_kelamin FROM pemuda WHERE cabang_id = ? ORDER BY id')
+      .all(this.cabangId) as { id: number; nama: string; nrp: string; jenis_kelamin: string }[];
   }
 
   /** Rows of the device queue for a session, by member id. */

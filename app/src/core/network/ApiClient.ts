@@ -44,6 +44,8 @@ type RequestConfig = InternalAxiosRequestConfig & { extra?: RequestExtra };
 interface Deadline {
   timer: ReturnType<typeof setTimeout>;
   expired: boolean;
+  /** When the attempt left, on the device clock; the server's "Date" is read against it. */
+  sentAt: number;
 }
 
 type FailureKind = 'timeout' | 'connection' | 'other' | 'response';
@@ -114,8 +116,8 @@ export class ApiClient {
     this._http.interceptors.request.use((config) => this._onRequest(config));
     this._http.interceptors.response.use(
       (response) => {
+        this.clock.observe(response.headers.date, this._sentAt(response.config));
         this._settle(response.config);
-        this.clock.observe(response.headers.date);
         return response;
       },
       (error: unknown) => this._onError(error),
@@ -202,6 +204,7 @@ export class ApiClient {
     const controller = new AbortController();
     const deadline: Deadline = {
       expired: false,
+      sentAt: Date.now(),
       timer: setTimeout(() => {
         deadline.expired = true;
         controller.abort();
@@ -211,6 +214,10 @@ export class ApiClient {
     this._deadlines.set(config, deadline);
     config.signal = controller.signal;
     return config;
+  }
+
+  private _sentAt(config: object | undefined): number {
+    return (config && this._deadlines.get(config)?.sentAt) ?? Date.now();
   }
 
   /** Stops the attempt's deadline; true when it had already expired. */
@@ -224,7 +231,7 @@ export class ApiClient {
 
   private async _onError(error: unknown): Promise<ApiResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
-    this.clock.observe(error.response?.headers.date);
+    this.clock.observe(error.response?.headers.date, this._sentAt(error.config));
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
     if (this._settle(config) && error.code === AxiosError.ERR_CANCELED) {

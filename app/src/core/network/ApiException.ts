@@ -1,21 +1,35 @@
 /** Every server or transport failure, carrying one finished sentence for the user. */
 export class ApiException extends Error {
+  // Kept out of the own properties, so a failure still equals one made from its sentence alone.
+  readonly #status: number | null;
+  readonly #errors: Readonly<Record<string, unknown>> | null;
+
   /**
    * @param status the HTTP status of a refused request, none for transport failures
    * @param errors the answer's "errors" object, which names the fields (or bulk entries) it refused
    */
   constructor(
     message: string,
-    readonly status: number | null = null,
-    readonly errors: Readonly<Record<string, unknown>> | null = null,
+    status: number | null = null,
+    errors: Readonly<Record<string, unknown>> | null = null,
   ) {
     super(message);
     this.name = 'ApiException';
+    this.#status = status;
+    this.#errors = errors;
+  }
+
+  get status(): number | null {
+    return this.#status;
+  }
+
+  get errors(): Readonly<Record<string, unknown>> | null {
+    return this.#errors;
   }
 
   /** The server no longer knows the session (HTTP 401). */
   get isSessionEnded(): boolean {
-    return this.status === 401;
+    return this.#status === 401;
   }
 
   // Callers that show a caught failure as text show the sentence alone.

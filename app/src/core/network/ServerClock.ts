@@ -26,15 +26,20 @@ export class ServerClock {
     return new Date(Date.now() + this._offsetMs);
   }
 
-  /** Takes the "Date" header of an answer received just now; an absent or unreadable one is ignored. */
-  observe(dateHeader: unknown): void {
+  /**
+   * Takes the "Date" header of an answer received just now to a request sent at `sentAtMs` (device time);
+   * an absent or unreadable header is ignored. The server wrote the header somewhere between sending and
+   * receiving, within the second it names: the offset moves only when it lies clearly outside what that
+   * allows, so a slow answer never pulls the clock back.
+   */
+  observe(dateHeader: unknown, sentAtMs: number = Date.now()): void {
     if (typeof dateHeader !== 'string') return;
     const serverMs = Date.parse(dateHeader);
     if (Number.isNaN(serverMs)) return;
-    // The header is cut to the second: the middle of that second is the best guess.
-    const offset = serverMs + 500 - Date.now();
-    if (Math.abs(offset - this._offsetMs) <= IGNORED_DRIFT_MS) return;
-    this._offsetMs = Math.abs(offset) <= IGNORED_DRIFT_MS ? 0 : offset;
+    const lowest = serverMs - Date.now();
+    const highest = serverMs + 1000 - sentAtMs;
+    if (this._offsetMs >= lowest - IGNORED_DRIFT_MS && this._offsetMs <= highest + IGNORED_DRIFT_MS) return;
+    this._offsetMs = this._offsetMs < lowest ? lowest : highest;
     if (this.isSkewed && !this._skewNoticed) for (const listener of [...this._listeners]) listener();
   }
 

@@ -203,6 +203,11 @@ export class DatabaseHelper {
     return presensiQueue.adoptServerMarks(DatabaseHelper._connection, marks);
   }
 
+  /** Re-dates the session's pending marks that lie after `limit` to `now` (a device clock that ran ahead). */
+  static redateFutureMarks(kegiatanId: number, now: string, limit: string): Promise<void> {
+    return presensiQueue.redateFutureMarks(DatabaseHelper._connection, kegiatanId, now, limit);
+  }
+
   static getPresensiWaktu(kegiatanId: number, pemudaId: number): Promise<string | null> {
     return presensiQueue.getPresensiWaktu(DatabaseHelper._connection, kegiatanId, pemudaId);
   }

@@ -167,3 +167,18 @@ export async function getPresensiWaktu(
   const waktu = rows[0]?.waktu_presensi;
   return typeof waktu === 'string' ? waktu : null;
 }
+
+/** Pending marks of the session dated after `limit` are dated `now` instead. */
+export async function redateFutureMarks(
+  connection: Connection,
+  kegiatanId: number,
+  now: string,
+  limit: string,
+): Promise<void> {
+  const db = await connection();
+  await db.run(
+    'UPDATE presensi_offline_queue SET waktu_presensi = ? ' +
+      'WHERE kegiatan_presensi_id = ? AND is_synced = 0 AND waktu_presensi > ?',
+    [now, kegiatanId, limit],
+  );
+}

@@ -1,24 +1,37 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
-import type { ApiClient } from '../../../core/network/ApiClient';
-import {
-  dataObjectOf,
-  dataRecordsOf,
-  isAccepted,
-  requireEnvelopeOrEmpty,
-} from '../../../core/network/apiEnvelope';
+import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
+import { dataObjectOf, dataRecordsOf, isAccepted } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
-import { DatabaseHelper, type PresensiQueueKey } from '../../../core/storage/DatabaseHelper';
+import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { PendingChanges } from '../../../core/storage/PendingChanges';
 import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
-import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
+import { firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import type { PemudaRepository } from '../../pemuda/data/PemudaRepository';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { RekapModel } from '../domain/RekapModel';
+import { uploadQueue } from './queueUpload';
 
 const ROSTER_TIMEOUT_MS = 8000;
+// A pending mark dated further than this ahead of the server's clock was written while the device clock
+// ran ahead; it goes up dated now, as the server refuses moments in its future.
+const FUTURE_TOLERANCE_MS = 60_000;
+
+/** A "yyyy-MM-dd HH:mm:ss" moment one second later. */
+function secondAfter(waktu: string): string {
+  return DateFormatter.formatWaktuDb(new Date(new Date(waktu.replace(' ', 'T')).getTime() + 1000));
+}
+
+/** The device's row wins over the server's line unless it is uploaded and the server holds a newer mark. */
+function rowWins(row: SqlRow, serverItem: PresensiItemModel | null): boolean {
+  if (row.is_synced !== 1 || !serverItem?.waktuPresensi) return true;
+  const waktu = textOrNone(row.waktu_presensi);
+  return waktu === null || waktu >= serverItem.waktuPresensi;
+}
 
 /**
  * Where attendance meets the server and the device: the branch roster, a session's checklist, recording
@@ -28,6 +41,8 @@ export class PresensiRepository {
   constructor(
     private readonly _api: ApiClient,
     private readonly _connectivity: ConnectivityService,
+    /** Sends members added on the device before a roster refresh, so the roster never shows one twice. */
+    private readonly _pemuda: PemudaRepository | null = null,
   ) {}
 
   /**
@@ -38,6 +53,7 @@ export class PresensiRepository {
     const online = await this._connectivity.checkOnline();
     if (online && forceRefresh) {
       try {
+        await this._pemuda?.syncPendingPemuda().catch(() => 0);
         const fromServer = await this._fetchRoster();
         if (fromServer) return fromServer;
       } catch {
@@ -64,23 +80,36 @@ export class PresensiRepository {
       if (pemudaId !== null) localRows.set(pemudaId, row);
     }
 
+    const pendingMembers = (await DatabaseHelper.getPendingPemuda()).filter(
+      (row) => cabangId === null || row.cabang_id === cabangId,
+    );
+    // Members added on the device are on the checklist before the server knows them.
     const baseItems =
       serverItems.length > 0
-        ? serverItems
+        ? [
+            ...serverItems,
+            ...pendingMembers.map(
+              (row) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(row), status: 'alpa' }),
+            ),
+          ]
         : (await DatabaseHelper.getCachedPemudaList(cabangId)).map(
             (cached) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(cached), status: 'alpa' }),
           );
+    const memberRefusals = new Map(pendingMembers.map((row) => [row.id, textOrNone(row.sync_error)]));
     // A local reason or time replaces the line's own; a missing one keeps it.
     const items = baseItems.map((item) => {
       const row = localRows.get(item.pemuda.id);
-      if (!row) return item;
+      if (!row || !rowWins(row, serverItems.length > 0 ? item : null)) return item;
+      const pending = row.is_synced !== 1;
       return new PresensiItemModel({
         pemuda: item.pemuda,
         status: textOf(row.status_kehadiran, 'alpa'),
         keterangan: textOrNone(row.keterangan) ?? item.keterangan,
         waktuPresensi: textOrNone(row.waktu_presensi) ?? item.waktuPresensi,
-        isPending: row.is_synced !== 1,
-        syncError: textOrNone(row.sync_error),
+        isPending: pending,
+        syncError: pending
+          ? (textOrNone(row.sync_error) ?? memberRefusals.get(item.pemuda.id) ?? null)
+          : null,
       });
     });
 
@@ -99,7 +128,7 @@ export class PresensiRepository {
     pemudaId: number,
     status: string,
   ): Promise<boolean> {
-    const waktuPresensi = DateFormatter.formatWaktuDb(new Date());
+    const waktuPresensi = await this._momentOfMark(kegiatanId, pemudaId);
     const deviceInfo = await DeviceUtil.getDeviceInfo();
     const online = await this._connectivity.checkOnline();
     const statusKehadiran = status.toLowerCase();
@@ -111,7 +140,9 @@ export class PresensiRepository {
       waktuPresensi,
       deviceInfo,
     );
-    if (!online) return false;
+    PendingChanges.notify();
+    // A member added on the device is unknown to the server until its own upload; the mark waits for it.
+    if (!online || pemudaId < 0) return false;
 
     try {
       const response = await this._api.post(ApiEndpoints.presensiSingle(kegiatanId), {
@@ -122,52 +153,88 @@ export class PresensiRepository {
         device_info: deviceInfo,
       });
       if (!isAccepted(response.data)) return false;
+      const held = dataObjectOf(response.data);
+      // Not applied because the server already holds this very mark (a repeated request) counts as taken.
+      const sameMark =
+        held !== null &&
+        textOf(held.status_kehadiran).toLowerCase() === statusKehadiran &&
+        textOrNone(held.keterangan) === (keterangan?.trim() || null) &&
+        textOrNone(held.waktu_presensi) === waktuPresensi;
+      if (held?.diterapkan === false && !sameMark) {
+        // The server keeps a newer mark: the device shows that one instead of pretending.
+        await DatabaseHelper.adoptServerMarks([
+          {
+            id: rowId,
+            pemudaId,
+            status: textOf(held.status_kehadiran, statusKehadiran).toLowerCase(),
+            keterangan: textOrNone(held.keterangan),
+            waktuPresensi: textOrNone(held.waktu_presensi) ?? waktuPresensi,
+          },
+        ]);
+        PendingChanges.notify();
+        return false;
+      }
       // By row id: a newer mark written while this one was on its way keeps waiting.
       await DatabaseHelper.markPresensiSynced(kegiatanId, [{ id: rowId, pemudaId }]);
+      await PendingChanges.uploaded();
       return true;
-    } catch {
-      // Already in the error log; the row stays pending for the next bulk upload.
+    } catch (error) {
+      // Already in the error log; the row stays pending for the next bulk upload, with the server's
+      // reason when it refused the mark.
+      if (error instanceof ApiException && error.status === 422) {
+        await DatabaseHelper.setPresensiSyncErrors([{ id: rowId, pemudaId, message: error.message }]);
+        PendingChanges.notify();
+      }
       return false;
     }
   }
 
   /**
-   * Uploads the session's pending marks in one request and returns how many the server took (0 when
-   * nothing was pending or it did not confirm). A failed request is passed on as the client's failure, an
-   * answer that is not a JSON object as a failure of its own.
+   * The moment of a new mark on the server's clock, and always after the member's previous mark in the
+   * session, so a device clock that jumped back cannot make the server keep the older one.
+   */
+  private async _momentOfMark(kegiatanId: number, pemudaId: number): Promise<string> {
+    const now = DateFormatter.formatWaktuDb(this._api.clock.now());
+    const previous = await DatabaseHelper.getPresensiWaktu(kegiatanId, pemudaId);
+    return previous !== null && previous >= now ? secondAfter(previous) : now;
+  }
+
+  /**
+   * Uploads the session's pending marks in one request and returns how many now match the server (0 when
+   * nothing was pending or it did not confirm). Entries the server refused stay pending with its reason and
+   * the rest goes up; marks of members the server does not know yet stay pending. A failed request is
+   * passed on as the client's failure, an answer that is not a JSON object as a failure of its own.
    */
   async syncOfflineQueue(kegiatanId: number): Promise<number> {
+    const clockBefore = this._api.clock.offsetMs;
+    let uploaded = await this._uploadOnce(kegiatanId);
+    // The answer showed the device clock off: marks refused as dated in the future go again, re-dated.
+    if (this._api.clock.offsetMs !== clockBefore) uploaded += await this._uploadOnce(kegiatanId);
+    return uploaded;
+  }
+
+  private async _uploadOnce(kegiatanId: number): Promise<number> {
+    const now = this._api.clock.now();
+    await DatabaseHelper.redateFutureMarks(
+      kegiatanId,
+      DateFormatter.formatWaktuDb(now),
+      DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS)),
+    );
     const rows = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
     if (rows.length === 0) return 0;
-
-    const deviceInfo = await DeviceUtil.getDeviceInfo();
-    const response = await this._api.post(ApiEndpoints.presensiBulk(kegiatanId), {
-      device_info: deviceInfo,
-      presensi_list: rows.map((row) => ({
-        pemuda_id: row.pemuda_id,
-        status_kehadiran: row.status_kehadiran,
-        keterangan: row.keterangan,
-        waktu_presensi: row.waktu_presensi,
-      })),
-    });
-    const body: unknown = response.data;
-    // An empty or unconfirmed answer leaves the rows pending; an answer that is no envelope at all is a
-    // failed upload, so the caller reports it like any other.
-    requireEnvelopeOrEmpty(body, 'Jawaban unggah presensi dari server bukan objek JSON.');
-    if (!isAccepted(body)) return 0;
-
-    // Flags the rows as they were read; a member marked again meanwhile has a new row and stays pending.
-    const sent: PresensiQueueKey[] = rows.map((row) => ({
-      id: asInt(row.id),
-      pemudaId: asInt(row.pemuda_id),
-    }));
-    await DatabaseHelper.markPresensiSynced(kegiatanId, sent);
-    return rows.length;
+    try {
+      const uploaded = await uploadQueue(this._api, kegiatanId, await DeviceUtil.getDeviceInfo(), rows);
+      if (uploaded > 0) await PendingChanges.uploaded();
+      return uploaded;
+    } finally {
+      // Refusals are written even when the request as a whole fails.
+      PendingChanges.notify();
+    }
   }
 
   /**
    * Uploads every session's pending marks, sessions in order of first appearance; one failure skips one
-   * session. Offline it sends nothing.
+   * session, an ended session (401) stops the run and is passed on. Offline it sends nothing.
    */
   async syncAllPendingQueues(): Promise<number> {
     if (!(await this._connectivity.checkOnline())) return 0;
@@ -182,8 +249,9 @@ export class PresensiRepository {
     for (const kegiatanId of sessions) {
       try {
         total += await this.syncOfflineQueue(kegiatanId);
-      } catch {
-        // The marks stay pending; the next session may still go through.
+      } catch (error) {
+        // The marks stay pending; the next session may still go through, unless the session has ended.
+        if (error instanceof ApiException && error.isSessionEnded) throw error;
       }
     }
     return total;
