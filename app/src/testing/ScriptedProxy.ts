@@ -8,7 +8,6 @@ export interface SeenRequest {
   /** As sent, or relative to the `pathsBelow` prefix the proxy was started with. */
   readonly path: string;
   readonly body: unknown;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 /**
@@ -51,6 +50,7 @@ export class ScriptedProxy {
   rule: (request: SeenRequest) => ProxyAction = () => 'pass';
   /** The server's clock for every answer's "Date" header; the process clock when unset. */
   serverNow: (() => number) | null = null;
+  private readonly _headers = new WeakMap<SeenRequest, Readonly<Record<string, unknown>>>();
   private readonly _waiters: { match: (r: SeenRequest) => boolean; resolve: () => void }[] = [];
   private _server!: LocalServer;
 
@@ -81,6 +81,11 @@ export class ScriptedProxy {
     return new Promise((resolve) => this._waiters.push({ match, resolve }));
   }
 
+  /** A header of a request as it arrived (names in lower case). */
+  headerOf(request: SeenRequest, name: string): unknown {
+    return this._headers.get(request)?.[name];
+  }
+
   requests(method: string, pathPart: string): SeenRequest[] {
     return this.seen.filter((r) => r.method === method && r.path.includes(pathPart));
   }
@@ -91,12 +96,8 @@ export class ScriptedProxy {
 
   private async _handle(request: LocalRequest, res: ServerResponse): Promise<void> {
     const path = this._pathsBelow ? request.url.replace(this._pathsBelow, '') : request.url;
-    const seen: SeenRequest = {
-      method: request.method,
-      path,
-      body: bodyOf(request.text),
-      headers: request.headers,
-    };
+    const seen: SeenRequest = { method: request.method, path, body: bodyOf(request.text) };
+    this._headers.set(seen, request.headers);
     this.seen.push(seen);
     const action = this.rule(seen);
     if (this.serverNow) res.setHeader('Date', new Date(this.serverNow()).toUTCString());

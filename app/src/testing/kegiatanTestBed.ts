@@ -11,6 +11,9 @@ import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { AuthRepository } from '../features/auth/data/AuthRepository';
 import { AuthController } from '../features/auth/presentation/AuthController';
 import { KegiatanRepository } from '../features/kegiatan/data/KegiatanRepository';
+import { NotulensiRepository } from '../features/notulensi/data/NotulensiRepository';
+import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
+import { DeviceSyncRepository } from '../features/presensi/data/DeviceSyncRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
 import { refusingOrigin } from './localServer';
@@ -32,6 +35,9 @@ export class KegiatanTestBed {
   readonly connectivity = new ConnectivityService(this.network);
   readonly kegiatanRepository: KegiatanRepository;
   readonly presensiRepository: PresensiRepository;
+  readonly pemudaRepository: PemudaRepository;
+  readonly notulensiRepository: NotulensiRepository;
+  readonly deviceSync: DeviceSyncRepository;
   readonly auth: AuthController;
 
   private constructor(
@@ -41,7 +47,15 @@ export class KegiatanTestBed {
     preferences: PreferencesHelper,
   ) {
     this.kegiatanRepository = new KegiatanRepository(api, this.connectivity);
-    this.presensiRepository = new PresensiRepository(api, this.connectivity);
+    this.pemudaRepository = new PemudaRepository(api);
+    this.notulensiRepository = new NotulensiRepository(api);
+    this.presensiRepository = new PresensiRepository(api, this.connectivity, this.pemudaRepository);
+    this.deviceSync = new DeviceSyncRepository(
+      this.connectivity,
+      this.pemudaRepository,
+      this.presensiRepository,
+      this.notulensiRepository,
+    );
     this.auth = new AuthController(new AuthRepository(api, preferences));
   }
 

@@ -1,11 +1,17 @@
 import { PresensiRepository } from '../../features/presensi/data/PresensiRepository';
 import { PresensiController } from '../../features/presensi/presentation/PresensiController';
 import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
+import { pemudaRepositoryProvider } from './pemudaProviders';
 import { provider } from './ServiceScope';
 
 export const presensiRepositoryProvider = provider(
   'presensiRepositoryProvider',
-  (scope) => new PresensiRepository(scope.read(apiClientProvider), scope.read(connectivityServiceProvider)),
+  (scope) =>
+    new PresensiRepository(
+      scope.read(apiClientProvider),
+      scope.read(connectivityServiceProvider),
+      scope.read(pemudaRepositoryProvider),
+    ),
 );
 
 /** The one checklist state, shared by the checklist screen and the dashboard. */

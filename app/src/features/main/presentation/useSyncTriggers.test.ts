@@ -38,6 +38,7 @@ const run = () =>
   runSessionAndCacheSync({
     auth: bed.auth,
     presensiRepository: bed.presensiRepository,
+    deviceSync: bed.deviceSync,
     kegiatanController: controller,
   });
 
@@ -79,5 +80,49 @@ describe('one sync run of the main screen', () => {
     const before = bed.proxy.seen.length;
     await run();
     expect(bed.proxy.log.slice(before)).toEqual([]);
+  });
+
+  it('sends a member added offline before the marks, the marks under its server id, then the minutes', async () => {
+    const cabangId = cabangIdOf(bed.server.db, 'admin.sendara');
+    const id = createKegiatan(bed.server.db, cabangId, {
+      nama_kegiatan: 'Kajian Rutin Pekanan',
+      tanggal: '2025-01-09',
+      status: 'berlangsung',
+    });
+    await bed.signIn('admin.sendara');
+    await startController();
+    bed.network.setOnline(false);
+    bed.proxy.rule = (r) => (r.method === 'GET' ? 'pass' : 'fail');
+    const added = await bed.pemudaRepository.addPemuda(
+      { nama: 'Rizal Fahmi', jenisKelamin: 'L', pekerjaan: 'Pelajar', noHp: '', alamat: '' },
+      cabangId,
+    );
+    await bed.presensiRepository.recordPresensi(id, null, added.pemuda.id, 'hadir');
+    const kegiatan = (await bed.kegiatanRepository.getKegiatanList(cabangId, false)).find(
+      (k) => k.id === id,
+    )!;
+    await bed.notulensiRepository.saveLocal(
+      kegiatan,
+      { ustadz: 'Ust. Ali', materi: 'Adab', catatan: 'Poin' },
+      'Admin',
+    );
+    bed.network.setOnline(true);
+    bed.proxy.rule = () => 'pass';
+
+    const before = bed.proxy.seen.length;
+    await run();
+
+    const log = bed.proxy.log.slice(before);
+    expect(log.slice(0, 3)).toEqual([
+      'POST /cabang/pemuda',
+      `POST /kegiatan/${id}/presensi/bulk`,
+      `PUT /kegiatan/${id}/notulensi`,
+    ]);
+    const rizal = bed.server.db.prepare("SELECT id FROM pemuda WHERE nama = 'Rizal Fahmi'").all() as {
+      id: number;
+    }[];
+    expect(rizal).toHaveLength(1);
+    expect(marksOf(bed.server.db, id).map((mark) => mark.pemuda_id)).toEqual([rizal[0].id]);
+    expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 0, members: 0, minutes: 0 });
   });
 });

@@ -7,9 +7,11 @@ import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProv
 import { appLifecycleProvider } from '../../../core/providers/platformProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import type { AuthController } from '../../auth/presentation/AuthController';
 import type { KegiatanController } from '../../kegiatan/presentation/KegiatanController';
+import type { DeviceSyncRepository } from '../../presensi/data/DeviceSyncRepository';
 import type { PresensiRepository } from '../../presensi/data/PresensiRepository';
 
 const SOURCE = 'MainScreen._runSessionAndCacheSync';
@@ -18,22 +20,25 @@ const SOURCE = 'MainScreen._runSessionAndCacheSync';
 export interface SessionAndCacheSync {
   readonly auth: Pick<AuthController, 'state'>;
   readonly presensiRepository: PresensiRepository;
+  readonly deviceSync: Pick<DeviceSyncRepository, 'uploadAll'>;
   readonly kegiatanController: KegiatanController;
 }
 
 /**
- * One sync run: queued marks go up before the session automation may close their session, then the
- * member cache is refreshed in the background. Never fails; failures go to the error log.
+ * One sync run: what the device holds goes up (members added on the device, then queued marks, then
+ * minutes) before the session automation may close a session, then the member cache is refreshed in the
+ * background. Never fails; failures go to the error log.
  */
 export async function runSessionAndCacheSync({
   auth,
   presensiRepository,
+  deviceSync,
   kegiatanController,
 }: SessionAndCacheSync): Promise<void> {
   try {
     const user = auth.state.user;
     if (!user) return;
-    await presensiRepository.syncAllPendingQueues();
+    await deviceSync.uploadAll();
     await kegiatanController.syncAutoSessionLifecycle(user);
     presensiRepository
       .getPemudaCabang(user.cabangId, true)
@@ -81,6 +86,7 @@ function onSyncTriggers(
 export function useSyncTriggers(): void {
   const auth = useService(authControllerProvider);
   const presensiRepository = useService(presensiRepositoryProvider);
+  const deviceSync = useService(deviceSyncRepositoryProvider);
   const kegiatanController = useService(kegiatanControllerProvider);
   const connectivity = useService(connectivityServiceProvider);
   const lifecycle = useService(appLifecycleProvider);
@@ -88,8 +94,8 @@ export function useSyncTriggers(): void {
   useEffect(
     () =>
       onSyncTriggers(connectivity, lifecycle, () => {
-        void runSessionAndCacheSync({ auth, presensiRepository, kegiatanController });
+        void runSessionAndCacheSync({ auth, presensiRepository, deviceSync, kegiatanController });
       }),
-    [auth, presensiRepository, kegiatanController, connectivity, lifecycle],
+    [auth, presensiRepository, deviceSync, kegiatanController, connectivity, lifecycle],
   );
 }

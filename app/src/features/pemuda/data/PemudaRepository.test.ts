@@ -150,7 +150,7 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     ]);
     // Every try carried the same key.
     const keys = new Set(
-      bed.proxy.requests('POST', '/cabang/pemuda').map((r) => r.headers['idempotency-key']),
+      bed.proxy.requests('POST', '/cabang/pemuda').map((r) => bed.proxy.headerOf(r, 'idempotency-key')),
     );
     expect(keys.size).toBe(1);
   });

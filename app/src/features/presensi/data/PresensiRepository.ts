@@ -261,11 +261,6 @@ export class PresensiRepository {
     return DatabaseHelper.getUnsyncedCount(kegiatanId);
   }
 
-  /** Marks of every session still waiting on the device. */
-  getTotalUnsyncedCount(): Promise<number> {
-    return DatabaseHelper.getTotalUnsyncedCount();
-  }
-
   /**
    * The server's recap when online and nothing of the session waits for upload (after trying to upload),
    * else the recap computed from `items`. Only a failure of the local count is passed on.

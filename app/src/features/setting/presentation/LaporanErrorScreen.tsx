@@ -3,8 +3,8 @@ import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/ico
 import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger, type ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
@@ -33,7 +33,7 @@ const REPORT_SHARE_MESSAGES: ShareTextMessages = {
 /** Bundles the user's description with device and queue diagnostics and the newest error log. */
 export function LaporanErrorScreen() {
   const { user } = useNotifierState(authControllerProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
+  const deviceSync = useService(deviceSyncRepositoryProvider);
   const snackBar = useSnackBar();
   const shareText = useShareText(REPORT_SHARE_MESSAGES);
   const formKey = useFormKey();
@@ -50,7 +50,9 @@ export function LaporanErrorScreen() {
       const device = await DeviceUtil.getDeviceInfo();
       let count = 0;
       try {
-        count = await presensiRepository.getTotalUnsyncedCount();
+        // Members and minutes added on the device wait for upload like the marks.
+        const pending = await deviceSync.getPendingCounts();
+        count = pending.marks + pending.members + pending.minutes;
       } catch (error) {
         AppErrorLogger.log('LaporanErrorScreen._loadDiagnostics', error);
       }
@@ -61,7 +63,7 @@ export function LaporanErrorScreen() {
       setLogs(entries);
     };
     void _loadDiagnostics();
-  }, [mounted, presensiRepository]);
+  }, [mounted, deviceSync]);
 
   const namaCabang = user?.cabang?.namaCabang ?? null;
   const username = user?.username ?? null;

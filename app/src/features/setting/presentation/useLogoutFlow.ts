@@ -3,8 +3,10 @@ import { useRef } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
+import type { PendingCounts } from '../../../core/storage/DatabaseHelper';
+import { pendingBreakdown } from '../../presensi/presentation/PendingSyncNotifier';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
@@ -12,9 +14,15 @@ import { useSnackBar } from '../../../core/widgets/snackBar';
 const SOURCE = 'SettingScreen._confirmLogout';
 const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. Coba keluar lagi nanti.';
 
-/** "3 data presensi belum terkirim …": the warning before pending marks are deleted by signing out. */
-function pendingMarksWarning(count: number): string {
-  return `${count} data presensi belum terkirim dan akan terhapus dari perangkat ini.`;
+/**
+ * "3 data presensi belum terkirim …" (or, with members and minutes, "5 data belum terkirim (3 presensi,
+ * 1 pemuda, 1 notulensi) …"): the warning before pending data are deleted by signing out.
+ */
+function pendingWarning(counts: PendingCounts): string {
+  const total = counts.marks + counts.members + counts.minutes;
+  if (total === counts.marks)
+    return `${total} data presensi belum terkirim dan akan terhapus dari perangkat ini.`;
+  return `${total} data belum terkirim (${pendingBreakdown(counts)}) dan akan terhapus dari perangkat ini.`;
 }
 
 /**
@@ -25,7 +33,7 @@ function pendingMarksWarning(count: number): string {
 export function useLogoutFlow(): () => Promise<void> {
   const auth = useService(authControllerProvider);
   const connectivity = useService(connectivityServiceProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
+  const deviceSync = useService(deviceSyncRepositoryProvider);
   const navigator = useNavigator();
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
@@ -43,19 +51,21 @@ export function useLogoutFlow(): () => Promise<void> {
       });
     });
 
-  /** Marks still on the device after one upload attempt (made only when online). */
-  const pendingAfterUpload = async (): Promise<number> => {
-    const pending = await presensiRepository.getTotalUnsyncedCount();
-    if (pending === 0 || !(await connectivity.checkOnline())) return pending;
+  const totalOf = (counts: PendingCounts) => counts.marks + counts.members + counts.minutes;
+
+  /** Marks, members and minutes still on the device after one upload attempt (made only when online). */
+  const pendingAfterUpload = async (): Promise<PendingCounts> => {
+    const pending = await deviceSync.getPendingCounts();
+    if (totalOf(pending) === 0 || !(await connectivity.checkOnline())) return pending;
     await presentLoading({ message: 'Mengirim data presensi...', cssClass: 'app-loading' });
     try {
-      await presensiRepository.syncAllPendingQueues();
+      await deviceSync.uploadAll();
     } catch (error) {
       AppErrorLogger.log(SOURCE, error);
     } finally {
       await dismissLoading();
     }
-    return presensiRepository.getTotalUnsyncedCount();
+    return deviceSync.getPendingCounts();
   };
 
   return async () => {
@@ -73,7 +83,7 @@ export function useLogoutFlow(): () => Promise<void> {
       if (!confirmed || !mounted.current) return;
 
       // Signing out deletes the queue, so unsent marks get one more upload and their own warning.
-      let pending: number;
+      let pending: PendingCounts;
       try {
         pending = await pendingAfterUpload();
       } catch (error) {
@@ -83,10 +93,10 @@ export function useLogoutFlow(): () => Promise<void> {
         return;
       }
       if (!mounted.current) return;
-      if (pending > 0) {
+      if (totalOf(pending) > 0) {
         const sure = await confirm({
           header: 'Data Belum Terkirim',
-          message: pendingMarksWarning(pending),
+          message: pendingWarning(pending),
           buttons: [
             { text: 'Batal', role: 'cancel' },
             { text: 'Tetap Keluar', role: 'confirm', cssClass: 'alert-button-danger' },

@@ -1,0 +1,158 @@
+import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
+import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
+import { DatabaseHelper, type SentNotulensi } from '../../../core/storage/DatabaseHelper';
+import { PendingChanges } from '../../../core/storage/PendingChanges';
+import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
+import { intOrNone, textOrNone } from '../../../core/utils/json';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+
+/** "idle": nothing saved yet; "local": saved on the device, not yet accepted; "synced": the server has it. */
+export type NotulensiSyncState = 'idle' | 'local' | 'synced';
+
+/** The three texts the secretary writes. */
+export interface NotulensiTexts {
+  readonly ustadz: string;
+  readonly materi: string;
+  readonly catatan: string;
+}
+
+/** The minutes of one session as the device holds them. */
+export interface NotulensiRecord extends NotulensiTexts {
+  readonly kegiatanId: number;
+  readonly tanggal: string | null;
+  readonly waktu: string | null;
+  /** When it was last saved on the device (ISO-8601 local time). */
+  readonly updatedAt: string | null;
+  readonly syncState: Exclude<NotulensiSyncState, 'idle'>;
+  /** Why the server refused these very texts, while they wait. */
+  readonly syncError: string | null;
+}
+
+const NOTULIS_FALLBACK = 'Sekretaris Cabang';
+
+/** "19:30 - 21:00 WIB": the session's times, with the usual evening when it has none. */
+export function waktuOf(kegiatan: Pick<KegiatanModel, 'jamMulai' | 'jamSelesai'>): string {
+  return `${kegiatan.jamMulai || '19:30'} - ${kegiatan.jamSelesai || '21:00'} WIB`;
+}
+
+function recordOf(row: SqlRow): NotulensiRecord {
+  return {
+    kegiatanId: intOrNone(row.kegiatan_id) ?? 0,
+    ustadz: textOrNone(row.ustadz) ?? '',
+    materi: textOrNone(row.materi) ?? '',
+    catatan: textOrNone(row.catatan) ?? '',
+    tanggal: textOrNone(row.tanggal),
+    waktu: textOrNone(row.waktu),
+    updatedAt: textOrNone(row.updated_at),
+    syncState: row.is_synced === 1 ? 'synced' : 'local',
+    syncError: row.is_synced === 1 ? null : textOrNone(row.sync_error),
+  };
+}
+
+function sentOf(row: SqlRow): SentNotulensi {
+  return {
+    ustadz: textOrNone(row.ustadz),
+    materi: textOrNone(row.materi),
+    catatan: textOrNone(row.catatan),
+    notulis: textOrNone(row.notulis),
+  };
+}
+
+/**
+ * The minutes of the sessions: always saved on the device first, pending until the server has accepted
+ * that very text. The editor saves and uploads through it; the sync trigger uploads what is still pending.
+ */
+export class NotulensiRepository {
+  constructor(private readonly _api: ApiClient) {}
+
+  /** The stored minutes of the session, or null when nothing was saved on this device. */
+  async load(kegiatanId: number): Promise<NotulensiRecord | null> {
+    const row = await DatabaseHelper.getNotulensi(kegiatanId);
+    return row ? recordOf(row) : null;
+  }
+
+  /** "idle" without stored minutes, "synced" once the server holds the stored text, else "local". */
+  async getSyncState(kegiatanId: number): Promise<NotulensiSyncState> {
+    return (await this.load(kegiatanId))?.syncState ?? 'idle';
+  }
+
+  /**
+   * Saves the trimmed texts on the device, pending upload, with the session's date and times. `notulis` is
+   * the signed-in user's name, sent with the minutes later. Only a failed write is passed on.
+   */
+  async saveLocal(
+    kegiatan: KegiatanModel,
+    texts: NotulensiTexts,
+    notulis: string | null,
+  ): Promise<NotulensiRecord> {
+    await DatabaseHelper.saveNotulensi(
+      kegiatan.id,
+      texts.ustadz.trim(),
+      texts.materi.trim(),
+      kegiatan.tanggal,
+      waktuOf(kegiatan),
+      texts.catatan.trim(),
+      notulis?.trim() || NOTULIS_FALLBACK,
+    );
+    PendingChanges.notify();
+    return (await this.load(kegiatan.id))!;
+  }
+
+  /**
+   * Sends the stored minutes of the session. True when the server accepted them and the device still
+   * holds that very text (flagged "synced"); false when there is nothing stored, the upload failed or was
+   * refused (the refusal is kept with the minutes), or the text changed meanwhile. A 401 is passed on.
+   */
+  async upload(kegiatanId: number): Promise<boolean> {
+    const row = await DatabaseHelper.getNotulensi(kegiatanId);
+    if (!row) return false;
+    const sent = sentOf(row);
+    try {
+      await this._api.put(ApiEndpoints.kegiatanNotulensi(kegiatanId), {
+        pemateri: sent.ustadz ?? '',
+        notulis: sent.notulis ?? NOTULIS_FALLBACK,
+        notulensi: `${sent.materi ?? ''}\n\nCatatan:\n${sent.catatan ?? ''}`,
+        catatan: sent.catatan ?? '',
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.isSessionEnded) throw error;
+      if (error.status !== null) {
+        await DatabaseHelper.setNotulensiSyncError(kegiatanId, sent, error.message);
+        PendingChanges.notify();
+      }
+      return false;
+    }
+    const flagged = await DatabaseHelper.markNotulensiSynced(kegiatanId, sent);
+    if (flagged) await PendingChanges.uploaded();
+    return flagged;
+  }
+
+  /** Saves on the device, then tries the server: the editor's "Simpan Notulensi". */
+  async saveAndSync(
+    kegiatan: KegiatanModel,
+    texts: NotulensiTexts,
+    notulis: string | null,
+  ): Promise<NotulensiRecord> {
+    await this.saveLocal(kegiatan, texts, notulis);
+    try {
+      await this.upload(kegiatan.id);
+    } catch {
+      // The session has ended: the minutes wait on the device for the next sign-in.
+    }
+    return (await this.load(kegiatan.id))!;
+  }
+
+  /**
+   * Uploads every session's pending minutes, oldest change first; returns how many the server accepted.
+   * A 401 is passed on.
+   */
+  async syncPendingNotulensi(): Promise<number> {
+    let accepted = 0;
+    for (const row of await DatabaseHelper.getPendingNotulensi()) {
+      const kegiatanId = intOrNone(row.kegiatan_id);
+      if (kegiatanId !== null && (await this.upload(kegiatanId))) accepted++;
+    }
+    return accepted;
+  }
+}
