@@ -48,8 +48,12 @@ async function forward(upstream: string, request: LocalRequest): Promise<{ statu
 export class ScriptedProxy {
   readonly seen: SeenRequest[] = [];
   rule: (request: SeenRequest) => ProxyAction = () => 'pass';
-  /** The server's clock for every answer's "Date" header; the process clock when unset. */
-  serverNow: (() => number) | null = null;
+  /**
+   * The server's clock for every answer's "Date" header. By default the test's (possibly fake) clock: the
+   * header Node writes itself follows the real one, which a device under a fake clock would take for a
+   * skewed server.
+   */
+  serverNow: () => number = () => Date.now();
   private readonly _headers = new WeakMap<SeenRequest, Readonly<Record<string, unknown>>>();
   private readonly _waiters: { match: (r: SeenRequest) => boolean; resolve: () => void }[] = [];
   private _server!: LocalServer;
@@ -100,7 +104,7 @@ export class ScriptedProxy {
     this._headers.set(seen, request.headers);
     this.seen.push(seen);
     const action = this.rule(seen);
-    if (this.serverNow) res.setHeader('Date', new Date(this.serverNow()).toUTCString());
+    res.setHeader('Date', new Date(this.serverNow()).toUTCString());
     const arrived = () => {
       for (const waiter of this._waiters.splice(0)) {
         if (waiter.match(seen)) waiter.resolve();
