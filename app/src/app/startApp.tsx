@@ -19,9 +19,11 @@ import { DatabaseHelper } from '../core/storage/DatabaseHelper';
 import { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { DatabaseLockedError } from '../core/storage/sql/DatabaseLockedError';
 import { openPlatformDriver, preparePlatformDriver } from '../core/storage/sql/openPlatformDriver';
+import { whenUnclaimed } from '../core/storage/sql/tabClaim';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { installUncaughtErrorHook, UNCAUGHT_ERROR } from './errorHooks';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
+import { InsecureOriginNotice } from './InsecureOriginNotice';
 import { StartupNotice } from './StartupNotice';
 
 export const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lalu buka kembali.';
@@ -41,11 +43,15 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
     setupIonicReact({ mode: 'md' });
     // 2. Dates need no locale data: date-fns formats by pattern, the Indonesian names are fixed tables.
     // 3. The settings store, with the secure store for the tokens beside it.
-    const { store, secrets } = await openSettingsStores();
+    const { store, secrets, secretsInTabOnly } = await openSettingsStores();
     // 4. The error log, loaded from that store.
     await AppErrorLogger.init(store);
     // 5. The one settings helper.
     const preferences = await PreferencesHelper.load(store, secrets);
+    // Tokens kept for the tab only are gone after a reload: the account must sign in again. Only the
+    // session settings go; records waiting on the device stay.
+    if (secretsInTabOnly && preferences.getUser() && !preferences.hasToken())
+      await preferences.clearSession();
     // 6. The framework's error hook is FrameworkErrorBoundary, rendered around the root in step 9.
     // 7. Errors that escape everything else.
     installUncaughtErrorHook(window);
@@ -59,6 +65,7 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
       <StrictMode>
         <FrameworkErrorBoundary>
           <ServiceScopeProvider scope={scope}>{app}</ServiceScopeProvider>
+          {secretsInTabOnly && <InsecureOriginNotice />}
         </FrameworkErrorBoundary>
       </StrictMode>,
     );
@@ -76,7 +83,7 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
 
 /** Starts the app again once the tab that holds the database lets go of it (closed or reloaded). */
 function reloadWhenFree(lockName: string): void {
-  if (!navigator.locks) return;
   // Granted once the other tab's lock is gone; let go at once so this tab's own worker can take it.
-  void navigator.locks.request(lockName, () => undefined).then(() => location.reload());
+  const free = navigator.locks ? navigator.locks.request(lockName, () => undefined) : whenUnclaimed(lockName);
+  void free.then(() => location.reload());
 }

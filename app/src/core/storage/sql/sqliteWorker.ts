@@ -11,7 +11,9 @@ import type {
 import { DatabaseLockedError } from './DatabaseLockedError';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './SqlDriver';
 import { userVersionSql } from './SqlDriver';
+import { readSnapshot, writeSnapshot } from './snapshotFile';
 import { StatementCache } from './StatementCache';
+import { claimByBroadcast } from './tabClaim';
 import {
   databaseLockName,
   type OpenOptions,
@@ -34,6 +36,8 @@ let db: Database | null = null;
 let capi: Sqlite3Static['capi'] | null = null;
 let statements: StatementCache<PreparedStatement> | null = null;
 let queue: Promise<void> = Promise.resolve();
+// Without OPFS the database lives in memory and its file is kept in IndexedDB under this name.
+let snapshotName: string | null = null;
 
 scope.onmessage = (event) => {
   const request = event.data;
@@ -53,17 +57,20 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       await open(request.options);
       return null;
     case 'run':
-      return run(request.sql, request.params);
-    case 'query':
-      return query(request.sql, request.params);
+      return persisted(run(request.sql, request.params));
+    case 'query': {
+      const before = capi?.sqlite3_total_changes(connection()) ?? 0;
+      const rows = query(request.sql, request.params);
+      return capi?.sqlite3_total_changes(connection()) === before ? rows : persisted(rows);
+    }
     case 'batch':
       batch(request.statements);
-      return null;
+      return persisted(null);
     case 'getUserVersion':
       return Number(connection().selectValue('PRAGMA user_version') ?? 0);
     case 'setUserVersion':
       connection().exec(userVersionSql(request.version));
-      return null;
+      return persisted(null);
     case 'close':
       statements?.clear();
       statements = null;
@@ -86,7 +93,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * waits for the same lock and reloads once it is free.
  */
 function holdLock(name: string, timeoutMs: number): Promise<boolean> {
-  if (!navigator.locks) return Promise.resolve(true);
+  if (!navigator.locks) return claimByBroadcast(name, Math.min(timeoutMs, 300));
   return new Promise((resolve) => {
     navigator.locks
       .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(timeoutMs) }, () => {
@@ -126,14 +133,37 @@ async function open(options: OpenOptions): Promise<void> {
     throw new DatabaseLockedError();
   }
   const sqlite3 = await engine;
-  const pool = await installPool(sqlite3, options);
-  const opened = new pool.OpfsSAHPoolDb(options.filename);
+  const opened = hasOpfs()
+    ? new (await installPool(sqlite3, options)).OpfsSAHPoolDb(options.filename)
+    : await openSnapshot(sqlite3, `${options.poolName}${options.filename}`);
   statements = new StatementCache(
     (sql) => opened.prepare(sql),
     (stmt) => stmt.finalize(),
   );
   capi = sqlite3.capi;
   db = opened;
+}
+
+// OPFS needs a secure context; a page served over plain http has none.
+const hasOpfs = () => typeof navigator.storage?.getDirectory === 'function';
+
+async function openSnapshot(sqlite3: Sqlite3Static, name: string): Promise<Database> {
+  const opened = new sqlite3.oo1.DB(':memory:');
+  const bytes = await readSnapshot(name);
+  if (bytes) {
+    const { capi } = sqlite3;
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+    opened.checkRc(capi.sqlite3_deserialize(opened, 'main', memory, bytes.length, bytes.length, flags));
+  }
+  snapshotName = name;
+  return opened;
+}
+
+/** Answers `result` once a change is safely stored: at once with OPFS, after the file is written otherwise. */
+async function persisted<T>(result: T): Promise<T> {
+  if (snapshotName) await writeSnapshot(snapshotName, capi!.sqlite3_js_db_export(connection()));
+  return result;
 }
 
 function bindAll(stmt: PreparedStatement, params: readonly SqlValue[]): void {
