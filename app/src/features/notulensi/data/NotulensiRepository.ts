@@ -5,16 +5,16 @@ import { PendingChanges } from '../../../core/storage/PendingChanges';
 import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
 import { intOrNone, textOrNone } from '../../../core/utils/json';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import {
+  NOTULIS_FALLBACK,
+  notulensiServerBody,
+  notulensiWaktu,
+  trimTexts,
+  type NotulensiTexts,
+} from '../presentation/notulensiText';
 
 /** "idle": nothing saved yet; "local": saved on the device, not yet accepted; "synced": the server has it. */
 export type NotulensiSyncState = 'idle' | 'local' | 'synced';
-
-/** The three texts the secretary writes. */
-export interface NotulensiTexts {
-  readonly ustadz: string;
-  readonly materi: string;
-  readonly catatan: string;
-}
 
 /** The minutes of one session as the device holds them. */
 export interface NotulensiRecord extends NotulensiTexts {
@@ -26,13 +26,6 @@ export interface NotulensiRecord extends NotulensiTexts {
   readonly syncState: Exclude<NotulensiSyncState, 'idle'>;
   /** Why the server refused these very texts, while they wait. */
   readonly syncError: string | null;
-}
-
-const NOTULIS_FALLBACK = 'Sekretaris Cabang';
-
-/** "19:30 - 21:00 WIB": the session's times, with the usual evening when it has none. */
-export function waktuOf(kegiatan: Pick<KegiatanModel, 'jamMulai' | 'jamSelesai'>): string {
-  return `${kegiatan.jamMulai || '19:30'} - ${kegiatan.jamSelesai || '21:00'} WIB`;
 }
 
 function recordOf(row: SqlRow): NotulensiRecord {
@@ -85,13 +78,14 @@ export class NotulensiRepository {
     texts: NotulensiTexts,
     notulis: string | null,
   ): Promise<NotulensiRecord> {
+    const trimmed = trimTexts(texts);
     await DatabaseHelper.saveNotulensi(
       kegiatan.id,
-      texts.ustadz.trim(),
-      texts.materi.trim(),
+      trimmed.ustadz,
+      trimmed.materi,
       kegiatan.tanggal,
-      waktuOf(kegiatan),
-      texts.catatan.trim(),
+      notulensiWaktu(kegiatan),
+      trimmed.catatan,
       notulis?.trim() || NOTULIS_FALLBACK,
     );
     PendingChanges.notify();
@@ -108,12 +102,11 @@ export class NotulensiRepository {
     if (!row) return false;
     const sent = sentOf(row);
     try {
-      await this._api.put(ApiEndpoints.kegiatanNotulensi(kegiatanId), {
-        pemateri: sent.ustadz ?? '',
-        notulis: sent.notulis ?? NOTULIS_FALLBACK,
-        notulensi: `${sent.materi ?? ''}\n\nCatatan:\n${sent.catatan ?? ''}`,
-        catatan: sent.catatan ?? '',
-      });
+      const texts = { ustadz: sent.ustadz ?? '', materi: sent.materi ?? '', catatan: sent.catatan ?? '' };
+      await this._api.put(
+        ApiEndpoints.kegiatanNotulensi(kegiatanId),
+        notulensiServerBody(texts, sent.notulis ?? NOTULIS_FALLBACK),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.isSessionEnded) throw error;

@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { authControllerProvider } from '../../../core/providers/authProviders';
-import { apiClientProvider } from '../../../core/providers/coreProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { notulensiRepositoryProvider } from '../../../core/providers/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
@@ -13,14 +12,7 @@ import { textOrNone, type JsonObject } from '../../../core/utils/json';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { AutoSaveTimer } from './AutoSaveTimer';
-import {
-  NOTULIS_FALLBACK,
-  notulensiServerBody,
-  notulensiWaktu,
-  startingTexts,
-  trimTexts,
-  type NotulensiTexts,
-} from './notulensiText';
+import { NOTULIS_FALLBACK, startingTexts, trimTexts, type NotulensiTexts } from './notulensiText';
 
 export const AUTO_SAVE_DELAY_MS = 1200;
 
@@ -54,7 +46,7 @@ function storedTime(row: JsonObject | null): string | null {
 /** The minutes of one session: its texts, the auto-save on the device, and the explicit save and upload. */
 export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void): NotulensiEditor {
   const auth = useService(authControllerProvider);
-  const api = useService(apiClientProvider);
+  const repository = useService(notulensiRepositoryProvider);
   const kegiatanController = useService(kegiatanControllerProvider);
   const snackBar = useSnackBar();
   const [texts, setTexts] = useState<NotulensiTexts>(() =>
@@ -74,17 +66,8 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   const notulis = useCallback(() => auth.state.user?.name ?? NOTULIS_FALLBACK, [auth]);
 
   const _saveLocal = useCallback(
-    (sesi: KegiatanModel, trimmed: NotulensiTexts) =>
-      DatabaseHelper.saveNotulensi(
-        sesi.id,
-        trimmed.ustadz,
-        trimmed.materi,
-        sesi.tanggal,
-        notulensiWaktu(sesi),
-        trimmed.catatan,
-        notulis(),
-      ),
-    [notulis],
+    (sesi: KegiatanModel, trimmed: NotulensiTexts) => repository.saveLocal(sesi, trimmed, notulis()),
+    [repository, notulis],
   );
 
   /** Status changes of a save that finished after the editor moved to another session are dropped. */
@@ -154,17 +137,16 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     setSaving(true);
     const { kegiatan: sesi, texts: typed } = current.current;
     const trimmed = trimTexts(typed);
-    const penulis = notulis();
     // This save covers any change still waiting for the auto-save.
     timer.cancel();
     try {
       await _saveLocal(sesi, trimmed);
       let synced = false;
       try {
-        await api.put(ApiEndpoints.kegiatanNotulensi(sesi.id), notulensiServerBody(trimmed, penulis));
-        synced = await DatabaseHelper.markNotulensiSynced(sesi.id, { ...trimmed, notulis: penulis });
+        // Synced only when the server accepted the very text now stored.
+        synced = await repository.upload(sesi.id);
       } catch {
-        // Unreachable or refused: the minutes stay on the device, pending.
+        // The session has ended: the minutes stay on the device, pending.
       }
       if (!mounted.current) return;
       _showSaved(sesi.id, synced ? 'synced' : 'local');
@@ -182,7 +164,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       saving.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [api, kegiatanController, notulis, snackBar, timer, mounted, _saveLocal, _showSaved]);
+  }, [repository, kegiatanController, snackBar, timer, mounted, _saveLocal, _showSaved]);
 
   return useMemo(
     () => ({ texts, status, lastSavedAt, isSaving, setText, saveAndSync }),
