@@ -4,6 +4,7 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './createServer';
+import { lanAddresses, localCertificate } from './https/localCertificate';
 import { DEMO_ACCOUNTS } from './seed/seedDemoData';
 import {
   DEFAULT_API_TOKEN,
@@ -59,12 +60,57 @@ function removeDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
 }
 
+/** Listens, or ends with a sentence a newcomer can act on when the port is taken. */
+async function listenOrExplain(
+  app: ReturnType<typeof createServer>,
+  port: number,
+  host: string,
+): Promise<void> {
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      console.error(`Port ${port} sudah dipakai. Jalankan dengan ${ENV.port}=${port + 1} npm start`);
+      process.exit(1);
+    }
+    if (code === 'EADDRNOTAVAIL') {
+      console.error(`Alamat ${host} tidak ada di komputer ini. Periksa ${ENV.host}.`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+function printPhoneAddresses(scheme: string, lan: readonly string[], port: number): void {
+  if (lan.length === 0) {
+    console.log(
+      'Mendengarkan di semua antarmuka jaringan, tetapi komputer ini belum terhubung ke jaringan lokal.',
+    );
+    return;
+  }
+  console.log('\nBuka di ponsel (terhubung ke Wi-Fi yang sama):');
+  for (const address of lan) console.log(`  ${scheme}://${address}:${port}`);
+  if (scheme === 'https') {
+    console.log(
+      '  Sertifikatnya dibuat sendiri, jadi browser memperingatkan sekali: pilih "Lanjutkan" (Advanced → Proceed).',
+    );
+  } else {
+    console.log(
+      '  Lewat http login tidak tersimpan di ponsel; jalankan npm start -- --https agar tersimpan.',
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   if (args.includes('--help') || args.includes('-h')) {
-    console.log(`Pemakaian: npm start [-- --reset]
+    console.log(`Pemakaian: npm start [-- --reset] [-- --https]
 
   --reset   hapus database server dan mulai lagi dari data demo
+  --https   layani lewat HTTPS dengan sertifikat buatan sendiri (untuk membuka aplikasi di ponsel);
+            tanpa ${ENV.host} mendengarkan di semua antarmuka jaringan
 
 Pengaturan (variabel lingkungan):
   ${ENV.port}                      port (bawaan ${DEFAULT_PORT})
@@ -76,7 +122,7 @@ Pengaturan (variabel lingkungan):
   ${ENV.timeZone}        zona waktu tanggal server (bawaan ${DEFAULT_TIME_ZONE})`);
     return;
   }
-  const unknown = args.filter((a) => a !== '--reset');
+  const unknown = args.filter((a) => a !== '--reset' && a !== '--https');
   if (unknown.length > 0) {
     console.error(`Argumen tidak dikenal: ${unknown.join(' ')} (lihat --help).`);
     process.exit(1);
@@ -84,7 +130,8 @@ Pengaturan (variabel lingkungan):
 
   const env = process.env;
   const port = positiveInt(ENV.port, env[ENV.port], DEFAULT_PORT);
-  const host = env[ENV.host]?.trim() || DEFAULT_HOST;
+  const useHttps = args.includes('--https');
+  const host = env[ENV.host]?.trim() || (useHttps ? '0.0.0.0' : DEFAULT_HOST);
   const databaseFile = resolve(
     env[ENV.databaseFile]?.trim() || join(repoRoot, 'server', 'data', 'presensi-server.db'),
   );
@@ -97,7 +144,11 @@ Pengaturan (variabel lingkungan):
   const appRoot = join(repoRoot, 'app');
   if (appNeedsBuild(appRoot)) {
     console.log('Membangun aplikasi (npm run build)…');
-    const build = spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+    // Only warnings and errors: the list of built files means nothing to someone starting the app.
+    const build = spawnSync('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) {
       console.error('Gagal membangun aplikasi.');
       process.exit(1);
@@ -109,6 +160,12 @@ Pengaturan (variabel lingkungan):
     console.log('Database server dihapus; data demo dibuat ulang.');
   }
 
+  const lan = lanAddresses();
+  const certificate = useHttps
+    ? localCertificate(dirname(databaseFile), ['localhost', '127.0.0.1', ...lan])
+    : undefined;
+  if (certificate?.created) console.log(`Sertifikat HTTPS dibuat di ${dirname(databaseFile)}.`);
+
   const app = createServer({
     databaseFile,
     apiToken,
@@ -117,18 +174,20 @@ Pengaturan (variabel lingkungan):
     demoPassword,
     tokenTtlHours,
     timeZone,
+    https: certificate,
   });
-  await app.listen({ port, host });
+  await listenOrExplain(app, port, host);
 
+  const scheme = useHttps ? 'https' : 'http';
   const allInterfaces = host === '0.0.0.0' || host === '::';
   const shownHost = allInterfaces ? '127.0.0.1' : host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const url = `${scheme}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   const seeded = app.presensiDb.prepare('SELECT username FROM users').all() as { username: string }[];
   const present = new Set(seeded.map((u) => u.username.toLowerCase()));
   console.log(`\nPresensi RWN berjalan di ${url}`);
   console.log(`API: ${url}/api/v1`);
   console.log(`Database: ${databaseFile}`);
-  if (allInterfaces) console.log(`Mendengarkan di semua antarmuka jaringan (${host}).`);
+  if (allInterfaces) printPhoneAddresses(scheme, lan, port);
   const accounts = DEMO_ACCOUNTS.filter((a) => present.has(a.login));
   if (accounts.length > 0) {
     console.log('\nAkun demo (satu per cabang):');

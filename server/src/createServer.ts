@@ -1,3 +1,5 @@
+import type { RequestListener, Server as HttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { LoginThrottle, type LoginThrottleOptions } from './auth/LoginThrottle';
@@ -34,6 +36,8 @@ export interface CreateServerOptions {
   /** Time-outs and the per-address connection cap; tests pass small values. */
   connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
+  /** Serve over HTTPS with this certificate (PEM texts) instead of plain HTTP. */
+  https?: { key: string; cert: string };
 }
 
 declare module 'fastify' {
@@ -103,6 +107,13 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: (error, _request, reply) => refuseBeforeRouting(error, reply),
     ...timeoutOptions(limits),
+    // An HTTPS server answers requests like the HTTP one it stands in for.
+    ...(options.https
+      ? {
+          serverFactory: (handler: RequestListener) =>
+            createHttpsServer(options.https!, handler) as unknown as HttpServer,
+        }
+      : {}),
   });
   capConnectionsPerAddress(app.server, limits.maxPerAddress);
   app.decorate('presensiDb', db);

@@ -38,6 +38,8 @@ export interface StartTestServerOptions {
   loginThrottle?: LoginThrottleOptions;
   connectionLimits?: Partial<ConnectionLimits>;
   now?: () => number;
+  /** Serve over HTTPS with this certificate. */
+  https?: { key: string; cert: string };
 }
 
 export interface ApiAnswer {
@@ -90,6 +92,7 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
       loginThrottle: options.loginThrottle,
       connectionLimits: options.connectionLimits,
       now: options.now,
+      https: options.https,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
@@ -98,7 +101,7 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
   }
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('Server has no TCP address.');
-  const url = `http://127.0.0.1:${address.port}`;
+  const url = `${options.https ? 'https' : 'http'}://127.0.0.1:${address.port}`;
   const apiBase = `${url}/api/v1`;
 
   const request = async (method: string, path: string, req: ApiRequestOptions = {}): Promise<ApiAnswer> => {
