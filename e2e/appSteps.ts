@@ -46,8 +46,12 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await expect(tabButton(page, label)).toHaveClass(/tab-selected/);
 }
 
-/** The snack bar on screen with `message`; `kind` is its colour: success, error or warning. */
-export function snackBar(page: Page, kind: 'success' | 'error' | 'warning', message: string): Locator {
+/** The snack bar on screen with `message`; `kind` is its colour: success, error, warning or neutral (grey). */
+export function snackBar(
+  page: Page,
+  kind: 'success' | 'error' | 'warning' | 'neutral',
+  message: string | RegExp,
+): Locator {
   return page.locator(`ion-toast.snack-bar[data-kind="${kind}"]`, { hasText: message });
 }
 

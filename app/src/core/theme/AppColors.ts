@@ -15,6 +15,7 @@ export const AppColors = Object.freeze({
   fieldFill: 'rgba(255, 245, 238, 0.5)',
   textDark: '#1F2937',
   textGrey: '#6B7280',
+  textGreyDark: '#4B5563',
   paleGreen: '#DCFCE7',
   paleGrey: '#F3F4F6',
   cream: '#FFF7ED',
@@ -28,3 +29,16 @@ export const StatusColors = Object.freeze({
   sakit: AppColors.lightOrange,
   alpa: AppColors.danger,
 });
+
+/**
+ * Darker shades of the status colours, for text and for fills under white text: the status colours
+ * themselves are too light to be read as small text, so they mark dots, borders and tints.
+ */
+export const StatusTextColors = Object.freeze({
+  hadir: '#047857',
+  izin: '#C2410C',
+  sakit: '#B45309',
+  alpa: '#B91C1C',
+});
+
+export type StatusTone = keyof typeof StatusColors;

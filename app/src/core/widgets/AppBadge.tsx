@@ -1,4 +1,4 @@
-import { AppColors, StatusColors } from '../theme/AppColors';
+import { AppColors, StatusTextColors } from '../theme/AppColors';
 import './widgets.css';
 
 export interface AppBadgeLook {
@@ -7,17 +7,18 @@ export interface AppBadgeLook {
   readonly background: string;
 }
 
-const neutral = { color: AppColors.textGrey, background: AppColors.paleGrey };
+// Small text needs the darker shades to stay readable (a contrast of at least 4.5 to 1).
+const neutral = { color: AppColors.textGreyDark, background: AppColors.paleGrey };
 
 const looks: Readonly<Record<string, AppBadgeLook>> = {
-  hadir: { label: 'Hadir', color: AppColors.white, background: StatusColors.hadir },
-  izin: { label: 'Izin', color: AppColors.white, background: StatusColors.izin },
-  sakit: { label: 'Sakit', color: AppColors.white, background: StatusColors.sakit },
-  alpa: { label: 'Tidak Hadir', color: AppColors.white, background: StatusColors.alpa },
-  'tidak hadir': { label: 'Tidak Hadir', color: AppColors.white, background: StatusColors.alpa },
-  berlangsung: { label: 'Berlangsung', color: AppColors.success, background: AppColors.paleGreen },
+  hadir: { label: 'Hadir', color: AppColors.white, background: StatusTextColors.hadir },
+  izin: { label: 'Izin', color: AppColors.white, background: StatusTextColors.izin },
+  sakit: { label: 'Sakit', color: AppColors.white, background: StatusTextColors.sakit },
+  alpa: { label: 'Tidak Hadir', color: AppColors.white, background: StatusTextColors.alpa },
+  'tidak hadir': { label: 'Tidak Hadir', color: AppColors.white, background: StatusTextColors.alpa },
+  berlangsung: { label: 'Berlangsung', color: StatusTextColors.hadir, background: AppColors.paleGreen },
   selesai: { label: 'Selesai', ...neutral },
-  draft: { label: 'Draft', color: AppColors.lightOrange, background: AppColors.cream },
+  draft: { label: 'Draft', color: StatusTextColors.sakit, background: AppColors.cream },
 };
 
 /** Label and colours for an attendance or activity status; unknown words are shown as given, in grey. */

@@ -1,23 +1,28 @@
 import { useIonToast } from '@ionic/react';
 import type { ToastOptions } from '@ionic/core/components';
-import { alertCircle, checkmarkCircle, cloudOffline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, cloudOffline, lockClosed } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-/** success green, error red, warning orange (marks left on the device after a failed upload). */
-export type SnackBarKind = 'success' | 'error' | 'warning';
+/**
+ * success green, error red, warning orange (marks left on the device after a failed upload), neutral grey
+ * (a change refused because of what is shown, such as a closed session).
+ */
+export type SnackBarKind = 'success' | 'error' | 'warning' | 'neutral';
 
 export interface SnackBar {
   showSuccess(message: string): void;
   showError(message: string): void;
   showWarning(message: string): void;
+  showNeutral(message: string): void;
 }
 
 const looks: Record<SnackBarKind, { color: ToastOptions['color']; icon: string }> = {
   success: { color: 'success', icon: checkmarkCircle },
   error: { color: 'danger', icon: alertCircle },
   warning: { color: 'warning', icon: cloudOffline },
+  neutral: { color: 'medium', icon: lockClosed },
 };
 
 /** A visible tab bar, so the snack bar floats above it instead of covering it. */
@@ -74,6 +79,7 @@ export function useSnackBar(): SnackBar {
       showSuccess: (message) => show('success', message),
       showError: (message) => show('error', message),
       showWarning: (message) => show('warning', message),
+      showNeutral: (message) => show('neutral', message),
     };
   }, [present, dismiss]);
 }

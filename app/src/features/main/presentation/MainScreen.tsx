@@ -16,6 +16,9 @@ import './MainScreen.css';
 import { useSyncTriggers } from './useSyncTriggers';
 
 // The later tabs load on demand.
+const PresensiTabScreen = lazyPage(() =>
+  import('../../presensi/presentation/PresensiTabScreen').then((m) => m.PresensiTabScreen),
+);
 const DataPemudaScreen = lazyPage(() =>
   import('../../pemuda/presentation/DataPemudaScreen').then((m) => m.DataPemudaScreen),
 );
@@ -50,7 +53,7 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
 
   const screens: readonly ReactNode[] = [
     <PlaceholderScreen key="home" title="Home" />,
-    <PlaceholderScreen key="rideduze" title="Rideduze" />,
+    <PresensiTabScreen key="rideduze" />,
     <DataPemudaScreen key="pemuda" />,
     <SettingScreen key="setting" />,
   ];

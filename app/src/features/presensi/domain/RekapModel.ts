@@ -196,7 +196,7 @@ function pushDaftar(lines: string[], heading: string, daftar: readonly RekapItem
  * One decimal, a half rounding up. Rounds the shortest decimal text of the number, so 1.45 gives 1.5
  * even though its binary value lies just below the half (where toFixed gives 1.4).
  */
-function formatSatuDesimal(value: number): string {
+export function formatSatuDesimal(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const magnitude = Math.abs(value);
   let text = String(magnitude);

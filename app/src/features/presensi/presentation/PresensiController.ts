@@ -142,6 +142,7 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
 export class PresensiController extends StateNotifier<PresensiState> {
   private _cabangId: number | null = null;
   private _targetPeserta: string | null = null;
+  private _kegiatanId: number | null = null;
 
   constructor(private readonly _repository: PresensiRepository) {
     super(new PresensiState());
@@ -156,6 +157,11 @@ export class PresensiController extends StateNotifier<PresensiState> {
     return this._targetPeserta;
   }
 
+  /** The session of the last load: a checklist shown again can tell that another one took the lines. */
+  get kegiatanId(): number | null {
+    return this._kegiatanId;
+  }
+
   /** Loads a session's lines; a null `cabangId` reuses the branch of the previous load. */
   async loadPresensi(
     kegiatanId: number,
@@ -164,6 +170,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
   ): Promise<void> {
     if (cabangId !== null) this._cabangId = cabangId;
     this._targetPeserta = targetPeserta;
+    this._kegiatanId = kegiatanId;
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
       const items = await this._repository.getPresensiItemsForKegiatan(

@@ -1,0 +1,116 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { barChartOutline, checkboxOutline, documentTextOutline, calendarClearOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { authControllerProvider } from '../../../core/providers/authProviders';
+import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { useMountedRef } from '../../../core/state/useMountedRef';
+import { EmptyState } from '../../../core/widgets/EmptyState';
+import { useSnackBar } from '../../../core/widgets/snackBar';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
+import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
+import { LazyDaftarRekapKegiatanScreen, LazyPresensiScreen } from './lazyScreens';
+import { NotulensiSegment } from './widgets/NotulensiSegment';
+import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
+import './PresensiTabScreen.css';
+
+type TabSegment = 0 | 1 | 2;
+
+const SEGMENTS: readonly Segment<TabSegment>[] = [
+  { value: 0, label: 'Rideduze', icon: checkboxOutline },
+  { value: 1, label: 'Rekap', icon: barChartOutline },
+  { value: 2, label: 'Notulensi', icon: documentTextOutline },
+];
+
+/** The ongoing session first; else the newest of any status; none without activities. */
+export function currentSession(list: readonly KegiatanModel[]): KegiatanModel | null {
+  return list.find((kegiatan) => kegiatan.isBerlangsung) ?? list[0] ?? null;
+}
+
+/** The attendance tab: the current session's checklist, the recap list and the minutes. */
+export function PresensiTabScreen() {
+  const kegiatanController = useService(kegiatanControllerProvider);
+  const { isLoading, kegiatanList } = useNotifierState(kegiatanControllerProvider);
+  const auth = useService(authControllerProvider);
+  const snackBar = useSnackBar();
+  const buatKegiatan = useBuatKegiatanDialog();
+  const [segment, setSegment] = useState<TabSegment>(0);
+  const mounted = useMountedRef();
+
+  const current = currentSession(kegiatanList);
+
+  const _openBuatKegiatanDialog = () => {
+    const { ustadzOptions, defaultLokasi } = buatKegiatanDefaults(auth.state.user?.cabang);
+    void buatKegiatan.open({
+      initialInsidentil: false,
+      ustadzOptions,
+      defaultLokasi,
+      onSubmit: async (payload) => {
+        const created = await kegiatanController.createKegiatan(payload);
+        if (created && mounted.current) snackBar.showSuccess('Sesi presensi berhasil dibuka!');
+        return created;
+      },
+    });
+  };
+
+  if (isLoading && kegiatanList.length === 0) {
+    return (
+      <IonPage className="presensi-tab-screen">
+        <div className="presensi-tab-loading">
+          <IonSpinner name="crescent" aria-label="Memuat sesi presensi" />
+        </div>
+      </IonPage>
+    );
+  }
+
+  const pages: readonly ReactNode[] = [
+    current ? (
+      <LazyPresensiScreen kegiatan={current} standalone={false} />
+    ) : (
+      <IonPage>
+        <IonContent>
+          <EmptyState
+            icon={calendarClearOutline}
+            title="Belum Ada Sesi Rideduze"
+            subtitle="Sesi kajian rutin akan dibuka otomatis saat hari kajian, atau Anda dapat membuka sesi secara manual sekarang."
+            actionLabel="Buka Sesi Rideduze"
+            onAction={_openBuatKegiatanDialog}
+          />
+        </IonContent>
+      </IonPage>
+    ),
+    <LazyDaftarRekapKegiatanScreen key="rekap" standalone={false} />,
+    <NotulensiSegment key="notulensi" kegiatan={current} standalone={false} />,
+  ];
+
+  return (
+    <IonPage className="presensi-tab-screen">
+      <div className="presensi-tab-bar">
+        <SegmentedControl
+          segments={SEGMENTS}
+          selected={segment}
+          onSelected={setSegment}
+          label="Menu presensi"
+        />
+      </div>
+      <div className="presensi-tab-pages">
+        {pages.map((page, index) => {
+          const active = index === segment;
+          return (
+            <div
+              key={index}
+              className="presensi-tab-page"
+              data-active={active || undefined}
+              aria-hidden={!active || undefined}
+              inert={!active}
+            >
+              {page}
+            </div>
+          );
+        })}
+      </div>
+      {buatKegiatan.view}
+    </IonPage>
+  );
+}

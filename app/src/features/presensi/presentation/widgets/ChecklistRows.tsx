@@ -1,0 +1,65 @@
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { AppBadge } from '../../../../core/widgets/AppBadge';
+import type { PresensiItemModel } from '../../domain/PresensiItemModel';
+import { badgeStatus } from '../presensiTexts';
+import { PendingMarker } from './PendingMarker';
+import { VirtualRows } from './VirtualRows';
+
+export interface ChecklistRowsProps {
+  items: readonly PresensiItemModel[];
+  scrollElement: HTMLElement | null;
+  onTap: (line: PresensiItemModel) => void;
+}
+
+/** The checklist's rows, windowed whatever the size of the branch. */
+export function ChecklistRows({ items, scrollElement, onTap }: ChecklistRowsProps) {
+  return (
+    <VirtualRows
+      className="checklist-rows"
+      label="Daftar pemuda"
+      items={items}
+      scrollElement={scrollElement}
+      keyOf={(line) => line.pemuda.id}
+      estimatePx={53}
+      renderRow={(line, index) => <ChecklistRow position={index + 1} line={line} onTap={onTap} />}
+    />
+  );
+}
+
+interface ChecklistRowProps {
+  position: number;
+  line: PresensiItemModel;
+  onTap: (line: PresensiItemModel) => void;
+}
+
+function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
+  const waktu = line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-';
+  return (
+    <button type="button" className="checklist-row" onClick={() => onTap(line)}>
+      <span className="checklist-col-no">{position}</span>
+      <span className="checklist-col-nama">
+        <span className="checklist-nama">{line.pemuda.nama}</span>
+        <PendingMarker line={line} />
+      </span>
+      <span className="checklist-col-waktu">
+        <WaktuHadir text={waktu} />
+      </span>
+      <span className="checklist-col-status">
+        <AppBadge status={badgeStatus(line.status)} fontSize={10} padding={[8, 4]} />
+      </span>
+    </button>
+  );
+}
+
+/** The date above the clock time, so the column stays narrow; the text itself is kept whole. */
+function WaktuHadir({ text }: { text: string }) {
+  const parts = /^(.+?)([T ])(\d{1,2}:\d{2})$/.exec(text);
+  if (!parts) return text;
+  return (
+    <>
+      <span className="waktu-date">{parts[1]}</span>
+      <span className="waktu-separator">{parts[2]}</span>
+      <span className="waktu-time">{parts[3]}</span>
+    </>
+  );
+}

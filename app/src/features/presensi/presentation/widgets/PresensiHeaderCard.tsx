@@ -1,0 +1,59 @@
+import { IonIcon } from '@ionic/react';
+import { calendar, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
+
+export interface PresensiHeaderCardProps {
+  namaKegiatan: string;
+  cabangText: string;
+  tanggalText: string;
+  jamText: string;
+  pemateriText: string;
+  /** The minutes are open (mode 2): the chip is drawn inverted. */
+  notulensiOpen: boolean;
+  onOpenNotulensi: () => void;
+}
+
+/** The session at the top of the checklist, with the way into its minutes. */
+export function PresensiHeaderCard({
+  namaKegiatan,
+  cabangText,
+  tanggalText,
+  jamText,
+  pemateriText,
+  notulensiOpen,
+  onOpenNotulensi,
+}: PresensiHeaderCardProps) {
+  return (
+    <section className="presensi-header-card" aria-labelledby="presensi-header-title">
+      <div className="presensi-header-top">
+        <span className="presensi-header-icon">
+          <IonIcon icon={calendar} aria-hidden="true" />
+        </span>
+        <div className="presensi-header-text">
+          <h2 id="presensi-header-title" className="presensi-header-title">
+            {namaKegiatan}
+          </h2>
+          <p className="presensi-header-cabang">{cabangText}</p>
+        </div>
+      </div>
+      <p className="presensi-header-line">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span>
+          {tanggalText} • {jamText}
+        </span>
+      </p>
+      <p className="presensi-header-line">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span>Ustadz: {pemateriText}</span>
+      </p>
+      <button
+        type="button"
+        className="presensi-header-chip"
+        data-inverted={notulensiOpen || undefined}
+        onClick={onOpenNotulensi}
+      >
+        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        <span>{notulensiOpen ? 'Sedang Membuka Notulensi' : 'Buka Notulensi Sesi Ini'}</span>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,29 @@
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { AppBadge } from '../../../../core/widgets/AppBadge';
+import type { PresensiItemModel } from '../../domain/PresensiItemModel';
+import { badgeStatus } from '../presensiTexts';
+import { PendingMarker } from './PendingMarker';
+import './memberAvatar.css';
+
+/** One member of a session's recap: who, why (when excused or sick), when and the status. */
+export function RekapLineCard({ line }: { line: PresensiItemModel }) {
+  const reason = (line.isIzin || line.isSakit) && line.keterangan ? line.keterangan : null;
+  return (
+    <div className="rekap-line">
+      <span className="member-avatar" data-gender={line.pemuda.isPerempuan ? 'P' : 'L'} aria-hidden="true">
+        {line.pemuda.initials}
+      </span>
+      <span className="rekap-line-text">
+        <span className="rekap-line-nama-row">
+          <span className="rekap-line-nama">{line.pemuda.nama}</span>
+          <PendingMarker line={line} />
+        </span>
+        {reason && <span className="rekap-line-reason">{reason}</span>}
+      </span>
+      <span className="rekap-line-waktu">
+        {line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-'}
+      </span>
+      <AppBadge status={badgeStatus(line.status)} fontSize={10} padding={[8, 4]} />
+    </div>
+  );
+}

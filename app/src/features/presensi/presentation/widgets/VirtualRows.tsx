@@ -1,0 +1,86 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './VirtualRows.css';
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** The page's scroll element (IonContent's); rows are windowed inside it. */
+  scrollElement: HTMLElement | null;
+  keyOf: (item: T) => number | string;
+  /** A typical row height; real heights are measured. */
+  estimatePx: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  label: string;
+  className?: string;
+}
+
+/** How far the list starts below the top of the scrolled content. */
+function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number {
+  return (
+    element.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop
+  );
+}
+
+/** A list of which only the rows near the visible part of the page are in the document. */
+export function VirtualRows<T>({
+  items,
+  scrollElement,
+  keyOf,
+  estimatePx,
+  renderRow,
+  label,
+  className,
+}: VirtualRowsProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // What stands above the list (banners, a header) may change height; the window follows.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const measure = () => {
+      const offset = offsetWithin(list, scrollElement);
+      setScrollMargin((previous) => (Math.abs(offset - previous) >= 1 ? offset : previous));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (let node = list.parentElement; node && node !== scrollElement; node = node.parentElement) {
+      observer.observe(node);
+      if (node.classList.contains('page-column')) break;
+    }
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read fresh on every render
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatePx,
+    getItemKey: (index) => keyOf(items[index]),
+    overscan: 6,
+    scrollMargin,
+  });
+
+  return (
+    <div
+      ref={listRef}
+      className={className ? `virtual-rows ${className}` : 'virtual-rows'}
+      role="list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className="virtual-row"
+          role="listitem"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderRow(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

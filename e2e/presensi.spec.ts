@@ -1,0 +1,97 @@
+import { goOffline, openTab, signIn, snackBar, topPage } from './appSteps';
+import { expect, test } from './fixtures';
+import {
+  checklistRow,
+  checklistRows,
+  createSession,
+  expectAccessible,
+  openModal,
+  screenshotsAtBothWidths,
+  serverMarks,
+  TEGALREJO,
+} from './presensiSteps';
+
+test('a session of the branch is the tab’s current session; marks taken online and offline reach the server', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  const session = await createSession(server, {
+    nama_kegiatan: 'Kajian Tematik Pemuda',
+    pemateri: 'Umar Faruq',
+  });
+  await signIn(page, TEGALREJO.login);
+  await openTab(page, 'Rideduze');
+
+  const tab = topPage(page);
+  await expect(tab.locator('.presensi-header-title')).toHaveText('Kajian Tematik Pemuda');
+  await expect(tab.getByText('Ustadz: Umar Faruq')).toBeVisible();
+  await expect(tab.getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/)).toBeVisible();
+  await expect(checklistRows(page).first()).toBeVisible();
+  await screenshotsAtBothWidths(page, testInfo, 'checklist');
+  await expectAccessible(page);
+
+  // Online: "Hadir" shows the badge and the time at once.
+  const first = checklistRows(page).first();
+  const firstName = (await first.locator('.checklist-nama').textContent())!;
+  await first.click();
+  await expect(openModal(page).getByRole('heading', { name: `Pilih Status: ${firstName}` })).toBeVisible();
+  await screenshotsAtBothWidths(page, testInfo, 'status-selector');
+  await expectAccessible(page);
+  const uploaded = page.waitForResponse((answer) =>
+    answer.url().endsWith(`/kegiatan/${session.id}/presensi/single`),
+  );
+  await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+  const firstRow = checklistRow(page, firstName);
+  await expect(firstRow.locator('.app-badge')).toHaveText('Hadir');
+  await expect(firstRow.locator('.checklist-col-waktu')).toHaveText(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/);
+
+  expect((await uploaded).ok()).toBe(true);
+  await expect(tab.locator('.presensi-sync-dot')).toHaveCount(0);
+
+  // Offline: an excused mark with a quick reason stays on the device, and says so.
+  await goOffline(context);
+  const second = checklistRows(page).nth(1);
+  const secondName = (await second.locator('.checklist-nama').textContent())!;
+  await second.click();
+  await openModal(page).getByRole('button', { name: 'Izin', exact: true }).click();
+  const sheet = openModal(page);
+  await expect(sheet.getByRole('heading', { name: secondName })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Lembur / Shift Kerja' }).click();
+  await screenshotsAtBothWidths(page, testInfo, 'izin-sakit-sheet');
+  await expectAccessible(page);
+  await sheet.getByRole('button', { name: 'Simpan Status' }).click();
+  const secondRow = checklistRow(page, secondName);
+  await expect(secondRow.locator('.app-badge')).toHaveText('Izin');
+  await expect(secondRow.getByRole('img', { name: 'belum terkirim' })).toBeVisible();
+  await expect(firstRow.getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+  await expect(tab.getByText('1 data presensi tersimpan lokal & menunggu sinkronisasi.')).toBeVisible();
+  await screenshotsAtBothWidths(page, testInfo, 'checklist-pending');
+
+  // Back online, the save button uploads it. The main screen's own upload on reconnecting is held
+  // back here, so that the button is what sends the mark.
+  await context.unrouteAll();
+  const bulkPath = `/kegiatan/${session.id}/presensi/bulk`;
+  await context.route(`**${bulkPath}`, (route) => route.abort('internetdisconnected'));
+  const backgroundTry = page.waitForEvent('requestfailed', (request) => request.url().endsWith(bulkPath));
+  await context.setOffline(false);
+  await backgroundTry;
+  await context.unrouteAll();
+  await tab.getByRole('button', { name: 'Simpan Rideduze' }).click();
+  await expect(
+    snackBar(page, 'success', 'Rideduze tersimpan! Berhasil menyinkronkan 1 data ke server.'),
+  ).toBeVisible();
+  await expect(tab.getByText(/data presensi tersimpan lokal/)).toHaveCount(0);
+  await expect(secondRow.getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+
+  const marks = await serverMarks(server, session.id);
+  const byName = async (nama: string) => {
+    const answer = [...marks.values()].find((mark) => (mark as unknown as { nama: string }).nama === nama);
+    return answer;
+  };
+  expect(await byName(firstName)).toMatchObject({ status_kehadiran: 'hadir' });
+  expect(await byName(secondName)).toMatchObject({
+    status_kehadiran: 'izin',
+    keterangan: 'Lembur / Shift Kerja',
+  });
+});
