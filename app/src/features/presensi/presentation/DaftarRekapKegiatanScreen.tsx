@@ -23,7 +23,7 @@ import { filterRekapKegiatan, type RekapTypeFilter } from './rekapListFilter';
 import { RekapKegiatanCard } from './widgets/RekapKegiatanCard';
 import { SearchField } from './widgets/SearchField';
 import { VirtualRows } from './widgets/VirtualRows';
-import './RekapScreens.css';
+import './DaftarRekapKegiatanScreen.css';
 
 const TITLE = 'Rekap Rideduze Kajian';
 

@@ -7,7 +7,7 @@ import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { AppColors, StatusTextColors } from '../../../core/theme/AppColors';
-import './widgets/memberAvatar.css';
+import { MemberAvatar } from './widgets/MemberAvatar';
 import './IzinSakitBottomSheet.css';
 
 /** Well inside what the server accepts for a reason, so a reason never gets a mark refused. */
@@ -56,13 +56,7 @@ export function IzinSakitBottomSheet({
   return (
     <div className="app-sheet-body izin-sakit-sheet">
       <div className="izin-sakit-member">
-        <span
-          className="member-avatar izin-sakit-avatar"
-          data-gender={pemuda.isLakiLaki ? 'L' : 'P'}
-          aria-hidden="true"
-        >
-          {pemuda.initials}
-        </span>
+        <MemberAvatar pemuda={pemuda} className="izin-sakit-avatar" />
         <div className="izin-sakit-member-text">
           <h2 className="izin-sakit-nama">{pemuda.nama}</h2>
           <p className="izin-sakit-nrp">NRP: {pemuda.nrp ?? '-'}</p>

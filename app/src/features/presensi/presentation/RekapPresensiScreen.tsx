@@ -35,7 +35,7 @@ import { RekapLineCard } from './widgets/RekapLineCard';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import { StatCounts } from './widgets/StatCounts';
 import { VirtualRows } from './widgets/VirtualRows';
-import './RekapScreens.css';
+import './RekapPresensiScreen.css';
 
 const NotulensiPage = lazyPage(() =>
   import('./widgets/NotulensiSegment').then((module) => module.NotulensiSegment),

@@ -2,17 +2,15 @@ import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
+import { MemberAvatar } from './MemberAvatar';
 import { PendingMarker } from './PendingMarker';
-import './memberAvatar.css';
 
 /** One member of a session's recap: who, why (when excused or sick), when and the status. */
 export function RekapLineCard({ line }: { line: PresensiItemModel }) {
   const reason = (line.isIzin || line.isSakit) && line.keterangan ? line.keterangan : null;
   return (
     <div className="rekap-line">
-      <span className="member-avatar" data-gender={line.pemuda.isPerempuan ? 'P' : 'L'} aria-hidden="true">
-        {line.pemuda.initials}
-      </span>
+      <MemberAvatar pemuda={line.pemuda} />
       <span className="rekap-line-text">
         <span className="rekap-line-nama-row">
           <span className="rekap-line-nama">{line.pemuda.nama}</span>
