@@ -122,7 +122,7 @@ test('the roster searches occupations in any letter case, says when nothing matc
   await expect(searchField(page)).toHaveValue(withPhone.nama);
 });
 
-test('a member added offline is kept on the device with a local code; one added online is on the server', async ({
+test('a member added offline waits on the device with a local code and reaches the server once online', async ({
   page,
   context,
   server,
@@ -154,16 +154,36 @@ test('a member added offline is kept on the device with a local code; one added 
 
   await searchField(page).fill('rwn-');
   await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Xaverius Luring']);
-  await expect(roster(page).locator('.pemuda-card-pekerjaan')).toHaveText(['Karyawan Swasta']);
+  await expect(roster(page).locator('.pemuda-card-pekerjaan')).toHaveText(['Belum terkirimKaryawan Swasta']);
   await roster(page)
     .getByRole('button', { name: /Xaverius Luring/ })
     .click();
-  await expect(topPage(page).locator('.detail-pemuda-nrp')).toHaveText(/^RWN-\d{4,}$/);
-  await topPage(page).getByRole('button', { name: 'Kembali' }).last().click();
+  const detail = topPage(page);
+  await expect(detail.locator('.detail-pemuda-nrp')).toHaveText(/^RWN-\d{4,}$/);
+  await expect(detail.locator('.detail-pemuda-pending')).toHaveText(
+    'Data pemuda ini tersimpan di perangkat dan akan dikirim ke server saat ada koneksi.',
+  );
+  await screenshotsAtPhoneWidths(page, testInfo, 'detail-pending');
+  await expectNoSeriousAxeFindings(page);
+  await detail.getByRole('button', { name: 'Kembali' }).last().click();
 
-  // Online the server takes the member at once, with the chosen gender and occupation.
+  // Back online the sync sends the member once, with the chosen gender; the card drops its tag.
   await context.unrouteAll();
   await context.setOffline(false);
+  await expect
+    .poll(async () => (await serverRoster(server)).filter((member) => member.nama === 'Xaverius Luring'))
+    .toMatchObject([{ jenis_kelamin: 'P', pekerjaan: 'Karyawan Swasta', no_hp: '0812 3456 7890' }]);
+  await searchField(page).fill('Xaverius');
+  await expect(roster(page).locator('.pemuda-card-pekerjaan')).toHaveText(['Karyawan Swasta']);
+  const accepted = (await serverRoster(server)).find((member) => member.nama === 'Xaverius Luring')!;
+  await roster(page)
+    .getByRole('button', { name: /Xaverius Luring/ })
+    .click();
+  await expect(detail.locator('.detail-pemuda-nrp')).toHaveText(accepted.nrp!);
+  await expect(detail.locator('.detail-pemuda-pending')).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Kembali' }).last().click();
+
+  // Online the server takes a new member at once, with the chosen gender and occupation.
   await activeTab(page).locator('ion-fab-button').click();
   await form.getByLabel('Nama Lengkap').fill('Salsa Daring');
   await form.getByRole('radio', { name: 'Perempuan' }).click();

@@ -18,7 +18,8 @@ import {
   trimTexts,
   ustadzQuickPicks,
 } from './notulensiText';
-import { useNotulensiEditor, type NotulensiStatus } from './useNotulensiEditor';
+import type { NotulensiSyncState } from '../data/NotulensiRepository';
+import { useNotulensiEditor } from './useNotulensiEditor';
 import './notulensi.css';
 
 export interface NotulensiEditorWidgetProps {
@@ -30,7 +31,7 @@ export interface NotulensiEditorWidgetProps {
   onSaved?: () => void;
 }
 
-const STATUS_CHIPS: Record<NotulensiStatus, { label: string; icon: string }> = {
+const STATUS_CHIPS: Record<NotulensiSyncState, { label: string; icon: string }> = {
   idle: { label: 'Siap catat', icon: syncOutline },
   local: { label: 'Tersimpan', icon: checkmarkCircle },
   synced: { label: 'Tersinkron', icon: cloudDone },

@@ -119,7 +119,7 @@ describe('minutes fields', () => {
       'a stored teacher over both',
       sesi({ pemateri: 'Ust. Hasan' }),
       { gelombang_ustadz: 'Ridwan' },
-      { ustadz: 'Ust. Yusuf' },
+      { ustadz: 'Ust. Yusuf', materi: '', catatan: '' },
       'Ust. Yusuf',
     ],
   ])('teacher: %s', (_, kegiatan, cabangJson, stored, ustadz) => {
@@ -127,13 +127,13 @@ describe('minutes fields', () => {
   });
 
   it('a stored row with an empty topic keeps the session title; stored notes replace the session notes', () => {
-    expect(startingTexts(sesi({ catatan: 'dari sesi' }), null, { materi: '', catatan: 'tersimpan' })).toEqual(
-      {
-        ustadz: '',
-        materi: 'Kajian Rutin Malam Jumat',
-        catatan: 'tersimpan',
-      },
-    );
+    expect(
+      startingTexts(sesi({ catatan: 'dari sesi' }), null, { ustadz: '', materi: '', catatan: 'tersimpan' }),
+    ).toEqual({
+      ustadz: '',
+      materi: 'Kajian Rutin Malam Jumat',
+      catatan: 'tersimpan',
+    });
   });
 
   it('offers branch teachers titled once, then the built-in names not offered yet', () => {

@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import { textOrNone, type JsonObject } from '../../../core/utils/json';
+import type { JsonObject } from '../../../core/utils/json';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 
@@ -49,7 +49,7 @@ export function notulensiWaktu(kegiatan: Sesi): string {
 export function startingTexts(
   kegiatan: Pick<KegiatanModel, 'pemateri' | 'namaKegiatan' | 'catatan'>,
   cabang: Pick<CabangModel, 'gelombangUstadz' | 'listNamaUstadzJks'> | null,
-  stored: JsonObject | null,
+  stored: NotulensiTexts | null,
 ): NotulensiTexts {
   let ustadz = '';
   if (filled(kegiatan.pemateri)) ustadz = kegiatan.pemateri;
@@ -61,14 +61,10 @@ export function startingTexts(
     catatan: filled(kegiatan.catatan) ? kegiatan.catatan : '',
   };
   if (!stored) return texts;
-  const storedText = (key: string, fallback: string) => {
-    const value = textOrNone(stored[key]);
-    return filled(value) ? value : fallback;
-  };
   return {
-    ustadz: storedText('ustadz', texts.ustadz),
-    materi: storedText('materi', texts.materi),
-    catatan: storedText('catatan', texts.catatan),
+    ustadz: stored.ustadz || texts.ustadz,
+    materi: stored.materi || texts.materi,
+    catatan: stored.catatan || texts.catatan,
   };
 }
 

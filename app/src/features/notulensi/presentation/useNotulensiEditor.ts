@@ -5,23 +5,21 @@ import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProv
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { notulensiRepositoryProvider } from '../../../core/providers/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { PendingChanges } from '../../../core/storage/PendingChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import { textOrNone, type JsonObject } from '../../../core/utils/json';
 import { useSnackBar } from '../../../core/widgets/snackBar';
+import type { NotulensiRecord, NotulensiSyncState } from '../data/NotulensiRepository';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { AutoSaveTimer } from './AutoSaveTimer';
-import { NOTULIS_FALLBACK, startingTexts, trimTexts, type NotulensiTexts } from './notulensiText';
+import { startingTexts, trimTexts, type NotulensiTexts } from './notulensiText';
 
 export const AUTO_SAVE_DELAY_MS = 1200;
 
-/** "idle": nothing saved yet; "local": on the device only; "synced": the server holds this text. */
-export type NotulensiStatus = 'idle' | 'local' | 'synced';
-
 export interface NotulensiEditor {
   readonly texts: NotulensiTexts;
-  readonly status: NotulensiStatus;
+  /** "idle": nothing saved yet; "local": on the device only; "synced": the server holds this text. */
+  readonly status: NotulensiSyncState;
   /** "HH:mm" of the last save, none before one. */
   readonly lastSavedAt: string | null;
   readonly isSaving: boolean;
@@ -33,13 +31,8 @@ export interface NotulensiEditor {
 
 const clock = (moment: Date) => format(moment, 'HH:mm');
 
-function storedStatus(row: JsonObject | null): NotulensiStatus {
-  if (!row) return 'idle';
-  return row.is_synced === 1 ? 'synced' : 'local';
-}
-
-function storedTime(row: JsonObject | null): string | null {
-  const moment = DateFormatter.parseTanggal(textOrNone(row?.updated_at));
+function savedAtOf(record: NotulensiRecord | null): string | null {
+  const moment = DateFormatter.parseTanggal(record?.updatedAt);
   return moment ? clock(moment) : null;
 }
 
@@ -52,46 +45,39 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   const [texts, setTexts] = useState<NotulensiTexts>(() =>
     startingTexts(kegiatan, auth.state.user?.cabang ?? null, null),
   );
-  const [status, setStatus] = useState<NotulensiStatus>('idle');
+  const [status, setStatus] = useState<NotulensiSyncState>('idle');
   const [lastSavedAt, setLastSavedAt] = useState<string | null>(null);
   const [isSaving, setSaving] = useState(false);
   const mounted = useMountedRef();
   const saving = useRef(false);
   const current = useRef({ kegiatan, texts, onSaved });
+  const [timer] = useState(() => new AutoSaveTimer(AUTO_SAVE_DELAY_MS));
 
   useLayoutEffect(() => {
     current.current = { kegiatan, texts, onSaved };
   });
 
-  const notulis = useCallback(() => auth.state.user?.name ?? NOTULIS_FALLBACK, [auth]);
+  const notulis = useCallback(() => auth.state.user?.name ?? null, [auth]);
 
-  const _saveLocal = useCallback(
-    (sesi: KegiatanModel, trimmed: NotulensiTexts) => repository.saveLocal(sesi, trimmed, notulis()),
-    [repository, notulis],
-  );
-
-  /** Status changes of a save that finished after the editor moved to another session are dropped. */
+  /** What a save stored; dropped when it finished after the editor moved to another session. */
   const _showSaved = useCallback(
-    (kegiatanId: number, next: NotulensiStatus) => {
-      if (!mounted.current || current.current.kegiatan.id !== kegiatanId) return;
-      setStatus(next);
-      setLastSavedAt(clock(new Date()));
+    (record: NotulensiRecord) => {
+      if (!mounted.current || current.current.kegiatan.id !== record.kegiatanId) return;
+      setStatus(record.syncState);
+      setLastSavedAt(savedAtOf(record) ?? clock(new Date()));
     },
     [mounted],
   );
 
-  const [timer] = useState(() => new AutoSaveTimer(AUTO_SAVE_DELAY_MS));
-
   const _autoSaveLocal = useCallback(
     async (sesi: KegiatanModel, changed: NotulensiTexts) => {
       try {
-        await _saveLocal(sesi, trimTexts(changed));
-        _showSaved(sesi.id, 'local');
+        _showSaved(await repository.saveLocal(sesi, trimTexts(changed), notulis()));
       } catch (error) {
         AppErrorLogger.log('NotulensiEditorWidget._autoSaveLocal', error);
       }
     },
-    [_saveLocal, _showSaved],
+    [repository, notulis, _showSaved],
   );
 
   // A change still waiting for its auto-save is written before the editor leaves its session.
@@ -102,22 +88,37 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     let live = true;
     const _initData = async () => {
       const sesi = current.current.kegiatan;
-      let row: JsonObject | null = null;
+      let record: NotulensiRecord | null = null;
       try {
-        row = await DatabaseHelper.getNotulensi(sesi.id);
+        record = await repository.load(sesi.id);
       } catch (error) {
         AppErrorLogger.log('NotulensiEditorWidget._initData', error);
       }
       if (!live) return;
-      setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, row));
-      setStatus(storedStatus(row));
-      setLastSavedAt(storedTime(row));
+      setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
+      setStatus(record?.syncState ?? 'idle');
+      setLastSavedAt(savedAtOf(record));
     };
     void _initData();
     return () => {
       live = false;
     };
-  }, [kegiatan.id, timer, auth]);
+  }, [kegiatan.id, timer, auth, repository]);
+
+  // The sync trigger uploads pending minutes in the background; the chip follows what the device holds.
+  useEffect(
+    () =>
+      PendingChanges.subscribe(() => {
+        const kegiatanId = current.current.kegiatan.id;
+        void repository
+          .getSyncState(kegiatanId)
+          .then((state) => {
+            if (mounted.current && current.current.kegiatan.id === kegiatanId) setStatus(state);
+          })
+          .catch((error: unknown) => AppErrorLogger.log('NotulensiEditorWidget._syncState', error));
+      }),
+    [repository, mounted],
+  );
 
   const setText = useCallback(
     (field: keyof NotulensiTexts, value: string) => {
@@ -136,25 +137,19 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     saving.current = true;
     setSaving(true);
     const { kegiatan: sesi, texts: typed } = current.current;
-    const trimmed = trimTexts(typed);
     // This save covers any change still waiting for the auto-save.
     timer.cancel();
     try {
-      await _saveLocal(sesi, trimmed);
-      let synced = false;
-      try {
-        // Synced only when the server accepted the very text now stored.
-        synced = await repository.upload(sesi.id);
-      } catch {
-        // The session has ended: the minutes stay on the device, pending.
-      }
+      const record = await repository.saveAndSync(sesi, trimTexts(typed), notulis());
       if (!mounted.current) return;
-      _showSaved(sesi.id, synced ? 'synced' : 'local');
-      snackBar.showSuccess(
-        synced
-          ? 'Notulensi berhasil disimpan & disinkronkan ke server!'
-          : 'Notulensi tersimpan dengan aman di perangkat (mode offline).',
-      );
+      _showSaved(record);
+      if (record.syncState === 'synced') {
+        snackBar.showSuccess('Notulensi berhasil disimpan & disinkronkan ke server!');
+      } else if (record.syncError) {
+        snackBar.showWarning(`Notulensi tersimpan di perangkat, tetapi ditolak server: ${record.syncError}`);
+      } else {
+        snackBar.showSuccess('Notulensi tersimpan dengan aman di perangkat (mode offline).');
+      }
       void kegiatanController.loadKegiatanList({ forceRefresh: true });
       current.current.onSaved?.();
     } catch (error) {
@@ -164,7 +159,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       saving.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [repository, kegiatanController, snackBar, timer, mounted, _saveLocal, _showSaved]);
+  }, [repository, kegiatanController, notulis, snackBar, timer, mounted, _showSaved]);
 
   return useMemo(
     () => ({ texts, status, lastSavedAt, isSaving, setText, saveAndSync }),

@@ -29,7 +29,7 @@ const TambahPemudaScreen = lazyPage(() => import('./TambahPemudaScreen').then((m
 
 /** The roster tab: the branch's members with a search, their detail pages and the add-member form. */
 export function DataPemudaScreen() {
-  const { isLoading, shown, searchText, setSearchText, loadPemuda } = useDataPemuda();
+  const { isLoading, shown, pending, searchText, setSearchText, loadPemuda } = useDataPemuda();
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
@@ -39,7 +39,12 @@ export function DataPemudaScreen() {
     if (saved === true) await loadPemuda(true);
   };
   const _openDetail = (pemuda: PemudaModel) =>
-    void navigator.push(() => <DetailPemudaScreen pemuda={pemuda} />);
+    void navigator.push(() => (
+      <DetailPemudaScreen
+        pemuda={pemuda}
+        pendingReason={pending.has(pemuda.id) ? (pending.get(pemuda.id) ?? null) : undefined}
+      />
+    ));
 
   const clearButton = searchText !== '' && (
     <button
@@ -82,7 +87,7 @@ export function DataPemudaScreen() {
             <IonSpinner name="circular" aria-label="Memuat data pemuda" />
           </div>
         ) : shown.length > 0 ? (
-          <PemudaList members={shown} scrollElement={scrollElement} onOpen={_openDetail} />
+          <PemudaList members={shown} pending={pending} scrollElement={scrollElement} onOpen={_openDetail} />
         ) : (
           <EmptyState
             icon={people}

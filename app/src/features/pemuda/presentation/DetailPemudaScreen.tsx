@@ -3,6 +3,7 @@ import {
   businessOutline,
   call,
   callOutline,
+  cloudUploadOutline,
   calendarOutline,
   homeOutline,
   logoWhatsapp,
@@ -14,7 +15,8 @@ import { PageTopBar } from '../../../app/PageTopBar';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { openPhoneCall } from '../../../core/platform/phoneCall';
 import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
-import { useService } from '../../../core/providers/ServiceScopeContext';
+import { authControllerProvider } from '../../../core/providers/authProviders';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import type { PemudaModel } from '../domain/PemudaModel';
 import { PemudaAvatar } from './widgets/PemudaAvatar';
@@ -22,6 +24,11 @@ import './pemuda.css';
 
 export interface DetailPemudaScreenProps {
   pemuda: PemudaModel;
+  /**
+   * Given for a member added on the device that the server has not taken yet: the server's refusal,
+   * or null while it simply waits for a connection.
+   */
+  pendingReason?: string | null;
 }
 
 interface InfoCard {
@@ -34,10 +41,12 @@ interface InfoCard {
 const present = (text: string | null): text is string => text !== null && text !== '';
 
 /** One member's page: the profile, calling and WhatsApp. */
-export function DetailPemudaScreen({ pemuda }: DetailPemudaScreenProps) {
+export function DetailPemudaScreen({ pemuda, pendingReason }: DetailPemudaScreenProps) {
   const page = useCurrentPage();
   const linkOpener = useService(linkOpenerProvider);
-  const namaCabang = pemuda.namaCabang ?? 'Cabang';
+  const { user } = useNotifierState(authControllerProvider);
+  // A member added on this device has no branch name of its own yet: it is the signed-in user's branch.
+  const namaCabang = pemuda.namaCabang ?? user?.cabang?.namaCabang ?? 'Cabang';
   const hasPhone = present(pemuda.noHp) && pemuda.noHp.trim() !== '';
 
   const contactButtons = hasPhone && (
@@ -99,6 +108,16 @@ export function DetailPemudaScreen({ pemuda }: DetailPemudaScreenProps) {
               </span>
             )}
           </div>
+          {pendingReason !== undefined && (
+            <div className="detail-pemuda-pending" role="status">
+              <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+              <p>
+                {pendingReason === null
+                  ? 'Data pemuda ini tersimpan di perangkat dan akan dikirim ke server saat ada koneksi.'
+                  : `Data pemuda ini tersimpan di perangkat, tetapi ditolak server: ${pendingReason}`}
+              </p>
+            </div>
+          )}
           <div className="detail-pemuda-cards">
             {cards.map((card) => (
               <div key={card.label} className="app-card detail-pemuda-card">

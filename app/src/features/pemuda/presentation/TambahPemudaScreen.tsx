@@ -60,7 +60,7 @@ export function TambahPemudaScreen() {
     saving.current = true;
     setSaving(true);
     try {
-      const synced = await tambahPemuda({
+      const { synced, syncError } = await tambahPemuda({
         nama: nama.trim(),
         pekerjaan: pekerjaan.trim(),
         jenisKelamin,
@@ -68,11 +68,11 @@ export function TambahPemudaScreen() {
         alamat: alamat.trim(),
       });
       if (!mounted.current) return;
-      snackBar.showSuccess(
-        synced
-          ? 'Data pemuda berhasil ditambahkan & tersinkron ke server!'
-          : 'Data pemuda tersimpan di memori perangkat (mode offline).',
-      );
+      if (synced) snackBar.showSuccess('Data pemuda berhasil ditambahkan & tersinkron ke server!');
+      // Refused by the server: the member stays on the device, pending, with the reason.
+      else if (syncError)
+        snackBar.showWarning(`Data pemuda tersimpan di perangkat, tetapi ditolak server: ${syncError}`);
+      else snackBar.showSuccess('Data pemuda tersimpan di memori perangkat (mode offline).');
       page?.close(true);
     } catch (error) {
       AppErrorLogger.log('TambahPemudaScreen._handleSave', error);

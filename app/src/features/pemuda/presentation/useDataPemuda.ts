@@ -1,52 +1,83 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { authControllerProvider } from '../../../core/providers/authProviders';
+import { pemudaRepositoryProvider } from '../../../core/providers/pemudaProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
+import { PendingChanges } from '../../../core/storage/PendingChanges';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { PemudaModel } from '../domain/PemudaModel';
 import { filterPemuda } from './pemudaSearch';
 
+/** Members added on the device that the server has not taken: id → the server's refusal, if it said one. */
+export type PendingPemudaIds = ReadonlyMap<number, string | null>;
+
 export interface DataPemuda {
   readonly isLoading: boolean;
   /** The members the search lets through, in roster order. */
   readonly shown: readonly PemudaModel[];
+  readonly pending: PendingPemudaIds;
   readonly searchText: string;
   setSearchText(text: string): void;
   /** Reads the roster again; from the server when online and `forceRefresh`, else from the device. */
   loadPemuda(forceRefresh?: boolean): Promise<void>;
 }
 
+interface Roster {
+  readonly members: readonly PemudaModel[];
+  readonly pending: PendingPemudaIds;
+}
+
+const samePending = (a: PendingPemudaIds, b: PendingPemudaIds) =>
+  a.size === b.size && [...a].every(([id, reason]) => b.has(id) && b.get(id) === reason);
+
 /** The branch roster with its in-memory search; the first load asks the server. */
 export function useDataPemuda(): DataPemuda {
   const auth = useService(authControllerProvider);
   const presensiRepository = useService(presensiRepositoryProvider);
+  const pemudaRepository = useService(pemudaRepositoryProvider);
   const snackBar = useSnackBar();
   const [isLoading, setLoading] = useState(true);
-  const [all, setAll] = useState<readonly PemudaModel[]>([]);
+  const [roster, setRoster] = useState<Roster>({ members: [], pending: new Map() });
   const [searchText, setSearchText] = useState('');
   const mounted = useMountedRef();
+  const shownPending = useRef<PendingPemudaIds>(roster.pending);
+
+  const _readPending = useCallback(
+    async (): Promise<PendingPemudaIds> =>
+      new Map(
+        (await pemudaRepository.getPendingPemuda()).map((item) => [item.pemuda.id, item.syncError] as const),
+      ),
+    [pemudaRepository],
+  );
 
   /** The roster from the repository; none (told to the user) when the device's copy cannot be read. */
   const _readRoster = useCallback(
-    async (forceRefresh: boolean): Promise<readonly PemudaModel[] | null> => {
+    async (forceRefresh: boolean): Promise<Roster | null> => {
       try {
-        return await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, forceRefresh);
+        const members = await presensiRepository.getPemudaCabang(
+          auth.state.user?.cabangId ?? null,
+          forceRefresh,
+        );
+        return { members, pending: await _readPending() };
       } catch (error) {
-        // Only the device's own roster can fail here; the list on screen stays as it was.
+        // Only the device's own copy can fail here; the list on screen stays as it was.
         AppErrorLogger.log('DataPemudaScreen._loadPemuda', error);
         if (mounted.current) snackBar.showError('Gagal memuat data pemuda dari perangkat.');
         return null;
       }
     },
-    [auth, presensiRepository, snackBar, mounted],
+    [auth, presensiRepository, snackBar, mounted, _readPending],
   );
 
   const _showRoster = useCallback(
-    (list: readonly PemudaModel[] | null) => {
+    (read: Roster | null) => {
       if (!mounted.current) return;
-      if (list) setAll(list);
+      if (read) {
+        shownPending.current = read.pending;
+        setRoster(read);
+      }
       setLoading(false);
     },
     [mounted],
@@ -64,6 +95,20 @@ export function useDataPemuda(): DataPemuda {
     void _readRoster(true).then(_showRoster);
   }, [_readRoster, _showRoster]);
 
-  const shown = useMemo(() => filterPemuda(all, searchText), [all, searchText]);
-  return { isLoading, shown, searchText, setSearchText, loadPemuda };
+  // A member the sync got accepted changes id and code: the device's copy is read again, quietly.
+  useEffect(
+    () =>
+      PendingChanges.subscribe(() => {
+        void _readPending()
+          .then(async (pending) => {
+            if (samePending(pending, shownPending.current)) return;
+            _showRoster(await _readRoster(false));
+          })
+          .catch((error: unknown) => AppErrorLogger.log('DataPemudaScreen._pendingChanged', error));
+      }),
+    [_readPending, _readRoster, _showRoster],
+  );
+
+  const shown = useMemo(() => filterPemuda(roster.members, searchText), [roster.members, searchText]);
+  return { isLoading, shown, pending: roster.pending, searchText, setSearchText, loadPemuda };
 }

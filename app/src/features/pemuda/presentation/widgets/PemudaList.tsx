@@ -10,13 +10,15 @@ const CARD_GAP = 10;
 
 export interface PemudaListProps {
   members: readonly PemudaModel[];
+  /** Members still waiting for the server; their cards say so. */
+  pending: ReadonlyMap<number, string | null>;
   /** The IonContent's scroll element the rows are laid out in. */
   scrollElement: HTMLElement | null;
   onOpen(pemuda: PemudaModel): void;
 }
 
 /** The roster as cards; only the rows near the visible part of the page are in the document. */
-export function PemudaList({ members, scrollElement, onOpen }: PemudaListProps) {
+export function PemudaList({ members, pending, scrollElement, onOpen }: PemudaListProps) {
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read fresh on every render
   const virtualizer = useVirtualizer({
     count: members.length,
@@ -51,7 +53,10 @@ export function PemudaList({ members, scrollElement, onOpen }: PemudaListProps) 
               <PemudaAvatar pemuda={pemuda} size={46} />
               <span className="pemuda-card-text">
                 <span className="pemuda-card-name">{pemuda.nama}</span>
-                <span className="pemuda-card-pekerjaan">{pemuda.pekerjaan}</span>
+                <span className="pemuda-card-pekerjaan">
+                  {pending.has(pemuda.id) && <span className="pemuda-pending-tag">Belum terkirim</span>}
+                  {pemuda.pekerjaan}
+                </span>
               </span>
               <IonIcon className="pemuda-card-chevron" icon={chevronForward} aria-hidden="true" />
             </button>
