@@ -18,6 +18,8 @@ export const APP_TITLE = 'Zirivide Deveri';
 /** Signing in clears every pushed page, so the main screen is on top and no back step leads to login. */
 function HomeLogin() {
   const navigator = useNavigator();
+  // Pages left open when the server ended the session go too, so none stays over the login screen.
+  useEffect(() => navigator.replaceAll(), [navigator]);
   return <LoginScreen onLoggedIn={() => navigator.replaceAll()} />;
 }
 

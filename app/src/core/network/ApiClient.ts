@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { AppConfig } from '../constants/AppConfig';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
@@ -176,7 +177,9 @@ export class ApiClient {
         if (code === 401) {
           // The token leaves memory at once; the stored copies follow.
           void this._preferences.clearSession();
-          for (const listener of [...this._sessionEndedListeners]) listener();
+          // A refused sign-in is a wrong password, not an ended session.
+          if (path !== ApiEndpoints.login)
+            for (const listener of [...this._sessionEndedListeners]) listener();
           return new ApiException(ApiMessages.sessionEnded, code, errors);
         }
         return new ApiException(message, code, errors);

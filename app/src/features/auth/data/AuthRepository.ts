@@ -2,7 +2,7 @@ import { AppConfig } from '../../../core/constants/AppConfig';
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf, requireAccepted, UnreadableAnswerError } from '../../../core/network/apiEnvelope';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { DatabaseHelper, type PendingCounts } from '../../../core/storage/DatabaseHelper';
 import type { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
 import { firstOf, isJsonObject, textOf, type JsonObject } from '../../../core/utils/json';
 import { CabangModel } from '../domain/CabangModel';
@@ -86,6 +86,39 @@ export class AuthRepository {
     } catch {
       return {};
     }
+  }
+
+  /** Called after every 401: the server has ended the session (the stored session is already cleared). */
+  onSessionEnded(listener: () => void): () => void {
+    return this._api.onSessionEnded(listener);
+  }
+
+  /**
+   * What the device still holds for another branch than `user`'s (marks, members, minutes not yet
+   * uploaded), or null when there is none. Data of the same branch waits for this sign-in to go up.
+   */
+  async pendingOfOtherBranch(user: UserModel): Promise<PendingCounts | null> {
+    const owner = await DatabaseHelper.getDeviceMeta('data_cabang_id');
+    if (owner === null || owner === String(user.cabangId)) return null;
+    const pending = await DatabaseHelper.getPendingCounts();
+    return pending.marks + pending.members + pending.minutes > 0 ? pending : null;
+  }
+
+  /** The device's data now belongs to `user`'s branch; with `discard`, another branch's data goes first. */
+  async takeDeviceData(user: UserModel, discard: boolean): Promise<void> {
+    if (discard) await DatabaseHelper.clearAll();
+    await DatabaseHelper.setDeviceMeta('data_cabang_id', String(user.cabangId));
+  }
+
+  /** A sign-in given up before it took over the device: the new session ends, the device data stays. */
+  async abandonSignIn(): Promise<void> {
+    this._logouts += 1;
+    try {
+      await this._api.post(ApiEndpoints.logout);
+    } catch {
+      // The session is forgotten on the device either way.
+    }
+    await this._preferences.clearSession();
   }
 
   /** Signs out on the device even when the server cannot be reached. */

@@ -147,17 +147,54 @@ describe('AuthController', () => {
     await vi.waitFor(() => expect(controller.state.user?.name).toBe(account.name));
   });
 
-  it('keeps the stored user on screen when the server no longer knows the session', async () => {
+  it('returns to the login with the reason when the server ended the session, keeping the device data', async () => {
     const keys = await signedInKeys();
+    await DatabaseHelper.savePresensiLocal(1, 1, 'hadir', null, '2025-01-06 08:00:00', null);
+    await DatabaseHelper.insertSinglePemuda({ nama: 'Fajar' });
     const { scope, preferences } = await scopeFor({ ...keys, auth_token: 'token-yang-sudah-dicabut' });
     const controller = scope.read(authControllerProvider);
-    const shown = controller.state.user;
+    expect(controller.state.user?.name).toBe(account.name);
     const checked = new Promise<void>((resolve) => controller.subscribe(resolve));
 
     await checked;
     expect(preferences.hasToken()).toBe(false);
-    expect(shown?.name).toBe(account.name);
-    expect(controller.state.user).toEqual(shown);
+    expect({ ...controller.state }).toEqual({
+      isLoading: false,
+      user: null,
+      errorMessage: 'Sesi login telah berakhir atau kredensial salah.',
+    });
+    expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 1, members: 1 });
+  });
+
+  it('asks before a sign-in to another branch removes its unsent data; "Batal" keeps data and session out', async () => {
+    const [first, second] = DEMO_ACCOUNTS.filter(
+      (demo, i, all) => all.findIndex((d) => d.namaCabang === demo.namaCabang) === i,
+    );
+    const { scope, preferences } = await scopeFor();
+    const controller = scope.read(authControllerProvider);
+    expect(await controller.login(first.login, DEMO_PASSWORD)).toBe(true);
+    await DatabaseHelper.savePresensiLocal(1, 1, 'hadir', null, '2025-01-06 08:00:00', null);
+    await scope.read(authRepositoryProvider).abandonSignIn();
+
+    const asked: unknown[] = [];
+    const refuse = async (pending: unknown) => {
+      asked.push(pending);
+      return false;
+    };
+    expect(await controller.login(second.login, DEMO_PASSWORD, refuse)).toBe(false);
+    expect(asked).toEqual([{ marks: 1, members: 0, minutes: 0, lastUploadAt: null }]);
+    expect(controller.state.errorMessage).toMatch(/Data cabang sebelumnya tetap tersimpan/);
+    expect(preferences.hasToken()).toBe(false);
+    expect(await DatabaseHelper.getTotalUnsyncedCount()).toBe(1);
+
+    // The same branch again: nothing to ask, the marks wait for its upload.
+    expect(await controller.login(first.login, DEMO_PASSWORD, refuse)).toBe(true);
+    expect(asked).toHaveLength(1);
+    await scope.read(authRepositoryProvider).abandonSignIn();
+
+    expect(await controller.login(second.login, DEMO_PASSWORD, async () => true)).toBe(true);
+    expect(controller.state.user?.cabang?.namaCabang).toBe(second.namaCabang);
+    expect(await DatabaseHelper.getTotalUnsyncedCount()).toBe(0);
   });
 
   it('checks no session without a token', async () => {

@@ -6,6 +6,8 @@ import {
   type WithDefaults,
 } from '../../../core/state/FrozenRecord';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
+import { ApiMessages } from '../../../core/network/ApiException';
+import type { PendingCounts } from '../../../core/storage/DatabaseHelper';
 import type { AuthRepository } from '../data/AuthRepository';
 import type { UserModel } from '../domain/UserModel';
 
@@ -35,27 +37,60 @@ export class AuthState extends FrozenRecord<AuthStateFields>() {
   }
 }
 
+const SIGN_IN_KEPT_DATA = 'Masuk dibatalkan. Data cabang sebelumnya tetap tersimpan di perangkat ini.';
+
 /** Publishes the account state the screens watch and turns each operation into a truth value. */
 export class AuthController extends StateNotifier<AuthState> {
+  private readonly _stopSessionWatch: () => void;
+
   constructor(private readonly _repository: AuthRepository) {
     // Read synchronously so a signed-in phone opens on the main screen without waiting for the network.
     super(new AuthState({ user: _repository.getStoredUser() }));
+    // A 401 on any request: back to the login screen, saying why; the device keeps everything it holds.
+    this._stopSessionWatch = _repository.onSessionEnded(() => {
+      if (this.state.user) this.setState(new AuthState({ errorMessage: ApiMessages.sessionEnded }));
+    });
     void this.checkSession();
+  }
+
+  override dispose(): void {
+    this._stopSessionWatch();
+    super.dispose();
   }
 
   async checkSession(): Promise<void> {
     try {
       if (!this._repository.isAuthenticated) return;
       const user = (await this._repository.getMe()) ?? this._repository.getStoredUser();
+      // The server ended the session meanwhile (401): the user stays signed out.
+      if (!this._repository.isAuthenticated) return;
+      // A device signed in before its data carried a branch: the data is this user's.
+      if (user && !(await this._repository.pendingOfOtherBranch(user))) {
+        await this._repository.takeDeviceData(user, false);
+      }
       this.setState(this.state.copyWith({ user }));
     } catch (error) {
       AppErrorLogger.log('AuthController.checkSession', error);
     }
   }
 
-  login(username: string, password: string): Promise<boolean> {
+  /**
+   * Signs in. When the device still holds unsent data of another branch, `confirmDiscard` is asked first
+   * (it gets what would be lost); without its yes the sign-in is given up and the data stays.
+   */
+  login(
+    username: string,
+    password: string,
+    confirmDiscard: (pending: PendingCounts) => Promise<boolean> = async () => false,
+  ): Promise<boolean> {
     return this._busy(async () => {
       const user = await this._repository.login(username, password);
+      const otherBranch = await this._repository.pendingOfOtherBranch(user);
+      if (otherBranch && !(await confirmDiscard(otherBranch))) {
+        await this._repository.abandonSignIn();
+        throw new Error(SIGN_IN_KEPT_DATA);
+      }
+      await this._repository.takeDeviceData(user, otherBranch !== null);
       this.setState(this.state.copyWith({ isLoading: false, user }));
     });
   }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import {
   globeOutline,
   informationCircle,
@@ -6,17 +6,19 @@ import {
   openOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
+import type { PendingCounts } from '../../../core/storage/DatabaseHelper';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { PresensiLogo } from '../../../core/widgets/PresensiLogo';
 import { dismissSnackBars, useSnackBar } from '../../../core/widgets/snackBar';
+import { pendingBreakdown } from '../../presensi/presentation/PendingSyncNotifier';
 import { validatePassword, validateUsername } from './loginValidators';
 import { MosqueBackdropPainter } from './widgets/MosqueBackdropPainter';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
@@ -37,6 +39,35 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
   const mounted = useMountedRef();
+  const [presentAlert] = useIonAlert();
+
+  const greeted = useRef(false);
+
+  // Shown here after the server ended the session: why the user is back at the login.
+  useEffect(() => {
+    if (greeted.current) return;
+    greeted.current = true;
+    const message = controller.state.errorMessage;
+    if (message) snackBar.showError(message);
+  }, [controller, snackBar]);
+
+  /** Asks before the unsent data of another branch is removed from the device by this sign-in. */
+  const _confirmDiscard = (pending: PendingCounts) =>
+    new Promise<boolean>((resolve) => {
+      const total = pending.marks + pending.members + pending.minutes;
+      void presentAlert({
+        cssClass: 'app-alert',
+        header: 'Data Cabang Lain Belum Terkirim',
+        message:
+          `Perangkat ini masih menyimpan ${total} data cabang lain yang belum terkirim ` +
+          `(${pendingBreakdown(pending)}). Masuk ke cabang ini akan menghapusnya dari perangkat.`,
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          { text: 'Hapus & Masuk', role: 'confirm', cssClass: 'alert-button-danger' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
 
   const websiteHost = AppConfig.websiteHost;
   const websiteUrl = `https://${websiteHost}`;
@@ -45,7 +76,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     // The state flips before the button re-renders, so a quick second tap stops here.
     if (controller.state.isLoading) return;
     if (!formKey.validate()) return;
-    const success = await controller.login(username, password);
+    const success = await controller.login(username, password, _confirmDiscard);
     // An error of a failed try must not stay over the main screen, which may already be shown.
     if (success) void dismissSnackBars();
     if (!mounted.current) return;

@@ -13,6 +13,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import './MainScreen.css';
+import { useClockSkewNotice } from './useClockSkewNotice';
 import { useSyncTriggers } from './useSyncTriggers';
 
 // The later tabs load on demand.
@@ -48,6 +49,7 @@ export interface MainScreenProps {
 export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   useSyncTriggers();
+  useClockSkewNotice();
 
   const _onTabTapped = useCallback((index: number) => setCurrentIndex(index), []);
 
