@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { onlyUsedIonicComponents } from './vite/ionicTreeshake.ts';
 import { offlineManifest } from './vite/offlineManifest.ts';
 import { precompress } from './vite/precompress.ts';
 import { preloadHints } from './vite/preloadHints.ts';
@@ -23,14 +24,7 @@ export default defineConfig(({ mode }) => ({
     // Maps only for the test build: the APK should not carry them.
     sourcemap: mode === 'harness',
     rollupOptions: {
-      // Ionic's component modules define their elements only when asked (defineCustomElement), but are not
-      // marked free of side effects, so every one of them would stay in the bundle. Marking them lets the
-      // build keep only the components the app uses.
-      // Ionic React's own wrappers are built by calls that have no effect either.
-      treeshake: {
-        moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-      },
+      treeshake: onlyUsedIonicComponents,
       input: {
         main: page('./index.html'),
         ...(mode === 'harness'

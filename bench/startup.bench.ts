@@ -1,0 +1,224 @@
+// Start-up of the built app as `npm start` serves it, against a blank one-IonPage React + Ionic page built
+// from the same packages and served by the same server (compressed copies included), in Chromium:
+// navigation start → login form visible (fresh context), and → main screen visible for a signed-in user
+// (reload of a context that signed in; the floor is reloaded alike), with the CPU as it is and slowed 4×;
+// the bytes on the wire before the first screen; and a Lighthouse mobile run of both.
+import { chromium, type Browser } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/findChromium';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestServer, type TestServer } from '../server/src/testing';
+import { lighthouseScores, type LighthouseFigures } from './lighthouseRun';
+import { measureLoad, type LoadFigures } from './pageLoad';
+import { median } from './stats';
+
+const ROUNDS = 10;
+const TIME_LIMIT = 1.5;
+const SCRIPT_BYTES_LIMIT = 1.1;
+const LOGIN_FORM = '.login-submit';
+const MAIN_SCREEN = 'ion-tab-bar';
+const FLOOR_PAGE = '.floor-ready';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+
+function build(config: string, outDir: string, mode = 'production'): void {
+  const run = spawnSync(
+    process.execPath,
+    [vite, 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--mode', mode],
+    {
+      cwd: dirname(config),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  if (run.status !== 0) throw new Error(`build of ${config} failed`);
+}
+
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // Both pages are loaded from the HTTP cache on a reload; the app's offline shell stays out of it.
+    serviceWorkers: 'block',
+    locale: 'id-ID',
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string, cpu: number): Promise<LoadFigures> {
+  const { context, page } = await freshPage(browser);
+  try {
+    return await measureLoad(context, page, url, selector, cpu);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in (not timed), then times a reload into the main screen. */
+async function signedInReload(browser: Browser, url: string, cpu: number): Promise<LoadFigures> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    await page.getByLabel('Username').fill(DEMO_ACCOUNTS[0].login);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.locator(MAIN_SCREEN).waitFor();
+    await page.waitForTimeout(500);
+    return await measureLoad(context, page, url, MAIN_SCREEN, cpu);
+  } finally {
+    await context.close();
+  }
+}
+
+async function warmReload(
+  browser: Browser,
+  url: string,
+  selector: string,
+  cpu: number,
+): Promise<LoadFigures> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    await page.locator(selector).waitFor();
+    return await measureLoad(context, page, url, selector, cpu);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Row {
+  name: string;
+  value: number;
+  floor: number;
+  unit: 'ms' | 'kB';
+  limit: number | null;
+}
+
+async function timings(browser: Browser, app: TestServer, floor: TestServer, cpu: number): Promise<Row[]> {
+  const runs = {
+    login: [] as LoadFigures[],
+    coldFloor: [] as LoadFigures[],
+    main: [] as LoadFigures[],
+    warmFloor: [] as LoadFigures[],
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternating order, so drift of the machine hits both alike.
+    const pairs: (() => Promise<void>)[] = [
+      async () => void runs.login.push(await coldLoad(browser, app.url, LOGIN_FORM, cpu)),
+      async () => void runs.coldFloor.push(await coldLoad(browser, floor.url, FLOOR_PAGE, cpu)),
+    ];
+    const warm: (() => Promise<void>)[] = [
+      async () => void runs.main.push(await signedInReload(browser, app.url, cpu)),
+      async () => void runs.warmFloor.push(await warmReload(browser, floor.url, FLOOR_PAGE, cpu)),
+    ];
+    for (const step of round % 2 ? [...pairs.reverse(), ...warm.reverse()] : [...pairs, ...warm])
+      await step();
+  }
+  const ms = (list: LoadFigures[]) => median(list.map((f) => f.visibleMs));
+  const kb = (list: LoadFigures[], pick: (f: LoadFigures) => number) => median(list.map(pick)) / 1024;
+  const slow = cpu > 1 ? `, CPU ${cpu}× slower` : '';
+  const rows: Row[] = [
+    {
+      name: `login form visible (fresh context${slow})`,
+      value: ms(runs.login),
+      floor: ms(runs.coldFloor),
+      unit: 'ms',
+      limit: TIME_LIMIT,
+    },
+    {
+      name: `main screen visible (signed in, reload${slow})`,
+      value: ms(runs.main),
+      floor: ms(runs.warmFloor),
+      unit: 'ms',
+      limit: TIME_LIMIT,
+    },
+  ];
+  if (cpu === 1) {
+    rows.push(
+      {
+        name: 'bytes before the login form (compressed)',
+        value: kb(runs.login, (f) => f.bytes),
+        floor: kb(runs.coldFloor, (f) => f.bytes),
+        unit: 'kB',
+        limit: null,
+      },
+      {
+        name: '  of which JavaScript',
+        value: kb(runs.login, (f) => f.scriptBytes),
+        floor: kb(runs.coldFloor, (f) => f.scriptBytes),
+        unit: 'kB',
+        limit: SCRIPT_BYTES_LIMIT,
+      },
+    );
+  }
+  return rows;
+}
+
+function printRows(rows: readonly Row[]): boolean {
+  let missed = false;
+  for (const r of rows) {
+    const ratio = r.value / r.floor;
+    const verdict =
+      r.limit === null ? '' : ratio <= r.limit ? `(limit ${r.limit}x) ok` : `(limit ${r.limit}x) MISSED`;
+    if (r.limit !== null && ratio > r.limit) missed = true;
+    console.log(
+      `${r.name.padEnd(52)} ${r.value.toFixed(1).padStart(8)} ${r.unit}  floor ${r.floor.toFixed(1).padStart(8)} ${r.unit}  ` +
+        `ratio ${ratio.toFixed(2)} ${verdict}`,
+    );
+  }
+  return missed;
+}
+
+function printLighthouse(app: LighthouseFigures, floor: LighthouseFigures): boolean {
+  const wanted = { performance: 0.9, accessibility: 1, 'best-practices': 1 } as const;
+  let missed = false;
+  console.log('\nLighthouse 12 (mobile preset, simulated slow 4G and 4× CPU), login page vs blank page:');
+  for (const [category, target] of Object.entries(wanted) as [keyof typeof wanted, number][]) {
+    const ok = app.scores[category] >= target;
+    if (!ok) missed = true;
+    console.log(
+      `  ${category.padEnd(16)} ${app.scores[category].toFixed(2)}  floor ${floor.scores[category].toFixed(2)}  ` +
+        `(target ≥ ${target}) ${ok ? 'ok' : 'MISSED'}`,
+    );
+  }
+  for (const metric of Object.keys(app.metrics)) {
+    console.log(`  ${metric.padEnd(26)} ${app.metrics[metric].padStart(8)}  floor ${floor.metrics[metric]}`);
+  }
+  for (const finding of app.findings) console.log(`  app: ${finding}`);
+  return missed;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'presensi-startup-'));
+const servers: TestServer[] = [];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  build(join(root, 'app', 'vite.config.ts'), join(work, 'app'));
+  build(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor'));
+  build(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor-shaken'), 'shaken');
+  const app = await startTestServer({ seed: true, appDir: join(work, 'app') });
+  const floor = await startTestServer({ seed: false, appDir: join(work, 'floor') });
+  const shakenFloor = await startTestServer({ seed: false, appDir: join(work, 'floor-shaken') });
+  servers.push(app, floor, shakenFloor);
+
+  console.log(`${ROUNDS} fresh contexts each, medians; floor: blank one-IonPage React + Ionic page`);
+  let missed = printRows(await timings(browser, app, floor, 1));
+  missed = printRows(await timings(browser, app, floor, 4)) || missed;
+  const shaken = await coldLoad(browser, shakenFloor.url, FLOOR_PAGE, 1);
+  console.log(
+    `(blank page built with the app's Ionic tree-shaking: ${(shaken.scriptBytes / 1024).toFixed(1)} kB of JavaScript, ` +
+      `${shaken.visibleMs.toFixed(1)} ms to visible)`,
+  );
+  await browser.close();
+  missed = printLighthouse(await lighthouseScores(app.url), await lighthouseScores(floor.url)) || missed;
+  process.exitCode = missed ? 1 : 0;
+} finally {
+  await browser.close().catch(() => undefined);
+  for (const server of servers) await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
