@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousAxeFindings } from './accessibility';
-import {
-  activeTab,
-  attachScreenshot,
-  goOffline,
-  openTab,
-  serverApi,
-  signIn,
-  snackBar,
-  topPage,
-} from './appSteps';
+import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
+import { expectAccessible, screenshotsAtBothWidths } from './presensiSteps';
 
 const [sendara] = DEMO_ACCOUNTS;
-// The main screen's tab bar is not part of these screens.
-const TAB_BAR = ['ion-tab-bar'];
 
 interface ServerPemuda {
   id: number;
@@ -43,18 +32,6 @@ async function openRoster(page: Page): Promise<void> {
   await expect(roster(page).locator('.pemuda-card').first()).toBeVisible();
 }
 
-/** Screenshots at the two phone widths the app is made for, then back to the default. */
-async function screenshotsAtPhoneWidths(
-  page: Page,
-  testInfo: Parameters<typeof attachScreenshot>[1],
-  name: string,
-) {
-  await attachScreenshot(page, testInfo, `${name}-390`);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await attachScreenshot(page, testInfo, `${name}-320`);
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 test('the roster searches occupations in any letter case, says when nothing matches, and opens a member', async ({
   page,
   context,
@@ -63,8 +40,8 @@ test('the roster searches occupations in any letter case, says when nothing matc
   const members = await serverRoster(server);
   await openRoster(page);
   await expect(activeTab(page).locator('ion-title')).toHaveText('Data Pemuda');
-  await screenshotsAtPhoneWidths(page, testInfo, 'roster');
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await screenshotsAtBothWidths(page, testInfo, 'roster');
+  await expectAccessible(page);
 
   // The rarest occupation of the branch, typed in upper case.
   const counts = new Map<string, number>();
@@ -82,8 +59,8 @@ test('the roster searches occupations in any letter case, says when nothing matc
     'Tidak ditemukan pemuda dengan kata kunci "Tidak Ada Orangnya".',
   );
   await expect(empty.getByRole('button', { name: 'Tambah Pemuda' })).toBeVisible();
-  await screenshotsAtPhoneWidths(page, testInfo, 'roster-no-match');
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await screenshotsAtBothWidths(page, testInfo, 'roster-no-match');
+  await expectAccessible(page);
 
   await activeTab(page).getByRole('button', { name: 'Hapus pencarian' }).click();
   await expect(searchField(page)).toHaveValue('');
@@ -108,8 +85,8 @@ test('the roster searches occupations in any letter case, says when nothing matc
   ]);
   await expect(detail.locator('.detail-pemuda-card-value').nth(3)).toHaveText(withPhone.no_hp!);
   await expect(detail.locator('.detail-pemuda-card-value').nth(4)).toHaveText(sendara.namaCabang);
-  await screenshotsAtPhoneWidths(page, testInfo, 'detail');
-  await expectNoSeriousAxeFindings(page);
+  await screenshotsAtBothWidths(page, testInfo, 'detail');
+  await expectAccessible(page);
 
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
   const chat = context.waitForEvent('page');
@@ -134,8 +111,8 @@ test('a member added offline waits on the device with a local code and reaches t
   await activeTab(page).locator('.empty-state').getByRole('button', { name: 'Tambah Pemuda' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title')).toHaveText('Tambah Pemuda');
-  await screenshotsAtPhoneWidths(page, testInfo, 'tambah-pemuda');
-  await expectNoSeriousAxeFindings(page);
+  await screenshotsAtBothWidths(page, testInfo, 'tambah-pemuda');
+  await expectAccessible(page);
 
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(form.getByText('Nama lengkap wajib diisi')).toBeVisible();
@@ -143,7 +120,7 @@ test('a member added offline waits on the device with a local code and reaches t
   await form.getByRole('radio', { name: 'Perempuan' }).click();
   await expect(form.getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
   await form.getByLabel('Nomor HP / WhatsApp').fill('0812 3456 7890');
-  await screenshotsAtPhoneWidths(page, testInfo, 'tambah-pemuda-filled');
+  await screenshotsAtBothWidths(page, testInfo, 'tambah-pemuda-filled');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(
     snackBar(page, 'success', 'Data pemuda tersimpan di memori perangkat (mode offline).'),
@@ -163,8 +140,8 @@ test('a member added offline waits on the device with a local code and reaches t
   await expect(detail.locator('.detail-pemuda-pending')).toHaveText(
     'Data pemuda ini tersimpan di perangkat dan akan dikirim ke server saat ada koneksi.',
   );
-  await screenshotsAtPhoneWidths(page, testInfo, 'detail-pending');
-  await expectNoSeriousAxeFindings(page);
+  await screenshotsAtBothWidths(page, testInfo, 'detail-pending');
+  await expectAccessible(page);
   await detail.getByRole('button', { name: 'Kembali' }).last().click();
 
   // Back online the sync sends the member once, with the chosen gender; the card drops its tag.

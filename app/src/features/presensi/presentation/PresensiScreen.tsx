@@ -37,6 +37,7 @@ import { useShareText } from '../../../core/widgets/shareText';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
+import { LazyNotulensiEditorWidget } from '../../notulensi/presentation/lazyNotulensi';
 import type { IzinSakitStatus } from './IzinSakitBottomSheet';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import {
@@ -49,7 +50,6 @@ import {
 } from './presensiTexts';
 import { useShownAgain } from './useShownAgain';
 import { ChecklistMode } from './widgets/ChecklistMode';
-import { NotulensiEditorSegment } from './widgets/NotulensiSegment';
 import { PresensiHeaderCard } from './widgets/PresensiHeaderCard';
 import { RekapMode } from './widgets/RekapMode';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
@@ -269,8 +269,9 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
             />
           )}
           {mode === 2 && (
-            <NotulensiEditorSegment
+            <LazyNotulensiEditorWidget
               kegiatan={current}
+              showSessionPicker={false}
               onSaved={() => void kegiatanController.loadKegiatanList({ forceRefresh: true })}
             />
           )}

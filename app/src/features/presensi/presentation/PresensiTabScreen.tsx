@@ -10,8 +10,8 @@ import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
 import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
+import { LazyNotulensiScreen } from '../../notulensi/presentation/lazyNotulensi';
 import { LazyDaftarRekapKegiatanScreen, LazyPresensiScreen } from './lazyScreens';
-import { NotulensiSegment } from './widgets/NotulensiSegment';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import './PresensiTabScreen.css';
 
@@ -81,7 +81,7 @@ export function PresensiTabScreen() {
       </IonPage>
     ),
     <LazyDaftarRekapKegiatanScreen key="rekap" standalone={false} />,
-    <NotulensiSegment key="notulensi" kegiatan={current} standalone={false} />,
+    <LazyNotulensiScreen key="notulensi" kegiatan={current} standalone={false} />,
   ];
 
   return (

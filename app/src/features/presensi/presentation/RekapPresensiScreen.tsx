@@ -17,7 +17,6 @@ import { presensiRepositoryProvider } from '../../../core/providers/presensiProv
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import { lazyPage } from '../../../core/widgets/lazyPage';
 import { AppBadge } from '../../../core/widgets/AppBadge';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { EmptyState } from '../../../core/widgets/EmptyState';
@@ -29,6 +28,7 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PresensiRepository } from '../data/PresensiRepository';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
+import { LazyNotulensiScreen } from '../../notulensi/presentation/lazyNotulensi';
 import { REKAP_SHARE_MESSAGES, REKAP_SHARE_SUBJECT_PREFIX, tanggalKegiatanText } from './presensiTexts';
 import { StatusTextColors } from '../../../core/theme/AppColors';
 import { RekapLineCard } from './widgets/RekapLineCard';
@@ -36,10 +36,6 @@ import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import { StatCounts } from './widgets/StatCounts';
 import { VirtualRows } from './widgets/VirtualRows';
 import './RekapPresensiScreen.css';
-
-const NotulensiPage = lazyPage(() =>
-  import('./widgets/NotulensiSegment').then((module) => module.NotulensiSegment),
-);
 
 /** 0 all, 1 present, 2 excused or sick, 3 absent. */
 type RekapTab = 0 | 1 | 2 | 3;
@@ -141,7 +137,8 @@ export function RekapPresensiScreen({ kegiatan }: RekapPresensiScreenProps) {
     void _loadRekap();
   };
 
-  const openNotulensi = () => void navigator.push(() => <NotulensiPage kegiatan={kegiatan} standalone />);
+  const openNotulensi = () =>
+    void navigator.push(() => <LazyNotulensiScreen kegiatan={kegiatan} standalone />);
 
   return (
     <IonPage className="rekap-presensi-screen">
