@@ -10,7 +10,8 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
+import { HomeScreen } from '../../home/presentation/HomeScreen';
+import { usePendingSummary } from '../../home/presentation/usePendingSummary';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import './MainScreen.css';
 import { useClockSkewNotice } from './useClockSkewNotice';
@@ -40,6 +41,8 @@ const TABS: readonly TabSpec[] = [
   { label: 'Setting', icon: settingsOutline, selectedIcon: settings },
 ];
 
+const PRESENSI_TAB_INDEX = 1;
+
 export interface MainScreenProps {
   /** The tab shown first; every caller opens tab 0. */
   initialIndex?: number;
@@ -50,11 +53,12 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   useSyncTriggers();
   useClockSkewNotice();
+  const { pendingCount } = usePendingSummary();
 
   const _onTabTapped = useCallback((index: number) => setCurrentIndex(index), []);
 
   const screens: readonly ReactNode[] = [
-    <PlaceholderScreen key="home" title="Home" />,
+    <HomeScreen key="home" onNavigateTab={_onTabTapped} />,
     <PresensiTabScreen key="rideduze" />,
     <DataPemudaScreen key="pemuda" />,
     <SettingScreen key="setting" />,
@@ -94,6 +98,14 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
             >
               <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
               <IonLabel>{tab.label}</IonLabel>
+              {index === PRESENSI_TAB_INDEX && pendingCount > 0 && (
+                <>
+                  <span className="main-tab-badge" aria-hidden="true">
+                    {pendingCount}
+                  </span>
+                  <span className="visually-hidden">, {pendingCount} data menunggu sinkronisasi</span>
+                </>
+              )}
             </IonTabButton>
           );
         })}

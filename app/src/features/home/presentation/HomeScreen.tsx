@@ -1,0 +1,195 @@
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { megaphone, notificationsOutline } from 'ionicons/icons';
+import { lazy, useCallback, useEffect, useState } from 'react';
+import { authControllerProvider } from '../../../core/providers/authProviders';
+import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
+import {
+  presensiControllerProvider,
+  presensiRepositoryProvider,
+} from '../../../core/providers/presensiProviders';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import { InformasiPerwakilanSection } from '../../perwakilan/presentation/InformasiPerwakilanSection';
+import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
+import type { NotificationSnapshot } from './NotificationSheet';
+import { usePendingSummary } from './usePendingSummary';
+import { useMountedRef } from './useMountedRef';
+import { useSessionActions } from './useSessionActions';
+import { KegiatanTerbaru } from './widgets/KegiatanTerbaru';
+import { RingkasanCabang } from './widgets/RingkasanCabang';
+import { SessionCard } from './widgets/SessionCard';
+import './HomeScreen.css';
+
+const NotificationSheet = lazy(() => import('./NotificationSheet'));
+
+export interface HomeScreenProps {
+  /** Switches the main screen to the tab with this index. */
+  onNavigateTab: (index: number) => void;
+}
+
+const PRESENSI_TAB_INDEX = 1;
+
+/**
+ * The dashboard tab: the branch's current session with its automatic close, what still waits for
+ * upload, summary numbers, the latest activities and the regional office's broadcast and announcements.
+ */
+export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
+  const auth = useService(authControllerProvider);
+  const kegiatanController = useService(kegiatanControllerProvider);
+  const informasiNotifier = useService(informasiPerwakilanProvider);
+  const presensiRepository = useService(presensiRepositoryProvider);
+  const { user } = useNotifierState(authControllerProvider);
+  const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
+  const presensi = useNotifierState(presensiControllerProvider);
+  const informasi = useNotifierState(informasiPerwakilanProvider);
+  const pending = usePendingSummary();
+  const actions = useSessionActions();
+  const mounted = useMountedRef();
+  const [pemudaCount, setPemudaCount] = useState(0);
+  const [notifications, setNotifications] = useState<NotificationSnapshot | null>(null);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+
+  const dashboard = deriveHomeDashboard({
+    user,
+    kegiatanList,
+    presensi,
+    broadcastMessage: informasi.broadcastMessage,
+    informasiCount: informasi.items.length,
+    pemudaCount,
+  });
+  const cabang = user?.cabang ?? null;
+
+  const _loadPemudaCount = useCallback(async () => {
+    try {
+      const members = await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
+      if (mounted.current) setPemudaCount(members.length);
+    } catch (error) {
+      AppErrorLogger.log('HomeScreen._loadPemudaCount', error);
+    }
+  }, [auth, presensiRepository, mounted]);
+
+  const _refreshAll = useCallback(async () => {
+    const current = auth.state.user;
+    await Promise.all([
+      kegiatanController.syncAutoSessionLifecycle(current),
+      informasiNotifier.loadInformasi({ forceRefresh: true }),
+      _loadPemudaCount(),
+    ]);
+  }, [auth, kegiatanController, informasiNotifier, _loadPemudaCount]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer from inside the frame callback runs once that first frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void _refreshAll(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [_refreshAll]);
+
+  const _openBuatKegiatanDialog = () => {
+    const listed = cabang?.listNamaUstadzJks ?? [];
+    const gelombangUstadz = cabang?.gelombangUstadz ?? null;
+    actions.openBuatKegiatan({
+      insidentil: false,
+      ustadzOptions: listed.length === 0 && gelombangUstadz !== null ? [gelombangUstadz] : listed,
+      defaultLokasi: `Gedung Dakwah Cabang ${cabang?.namaCabang ?? ''}`.trim(),
+      successMessage: 'Sesi presensi baru berhasil dibuka!',
+    });
+  };
+
+  const _showNotificationSheet = () => {
+    setNotifications({
+      activeSession: dashboard.activeSession,
+      broadcastMessage: dashboard.broadcastMessage,
+      informasiCount: informasi.items.length,
+    });
+    setNotificationsOpen(true);
+  };
+
+  const openSessionFromSheet = (kegiatan: KegiatanModel) => {
+    setNotificationsOpen(false);
+    actions.openPresensi(kegiatan);
+  };
+
+  return (
+    <IonPage className="home-screen">
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void _refreshAll().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-column">
+          <header className="home-header">
+            <div className="home-greeting">
+              <p className="home-salam">Assalamu&apos;alaikum</p>
+              <h1 className="home-user-name">{dashboard.namaUser}</h1>
+              <p className="home-branch-name">{dashboard.namaCabang}</p>
+            </div>
+            <button
+              type="button"
+              className="home-bell"
+              aria-label={dashboard.bellDot ? 'Notifikasi, ada yang baru' : 'Notifikasi'}
+              onClick={_showNotificationSheet}
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              {dashboard.bellDot && <span className="home-bell-dot" data-testid="bell-dot" />}
+            </button>
+          </header>
+
+          {dashboard.broadcastMessage && (
+            <section className="home-broadcast" aria-labelledby="home-broadcast-title">
+              <IonIcon icon={megaphone} aria-hidden="true" />
+              <div>
+                <h2 id="home-broadcast-title" className="home-broadcast-title">
+                  Pesan Siaran Perwakilan Wiralu
+                </h2>
+                <p className="home-broadcast-text">{dashboard.broadcastMessage}</p>
+              </div>
+            </section>
+          )}
+
+          <SessionCard
+            dashboard={dashboard}
+            pending={pending}
+            onBukaSesiBaru={_openBuatKegiatanDialog}
+            onBukaPresensi={() => dashboard.shownSession && actions.openPresensi(dashboard.shownSession)}
+          />
+          <RingkasanCabang dashboard={dashboard} shares={attendanceShares(kegiatanList)} />
+          <KegiatanTerbaru
+            latest={dashboard.latestKegiatan}
+            onLihatSemua={() => onNavigateTab(PRESENSI_TAB_INDEX)}
+            onOpenPresensi={actions.openPresensi}
+            onBukaSesiBaru={_openBuatKegiatanDialog}
+          />
+          <InformasiPerwakilanSection state={informasi} />
+        </div>
+
+        <AppBottomSheet
+          isOpen={notificationsOpen}
+          onClose={() => {
+            setNotificationsOpen(false);
+            setNotifications(null);
+          }}
+          label="Notifikasi & Status Sesi"
+        >
+          {notifications && (
+            <NotificationSheet
+              snapshot={notifications}
+              onOpenSession={openSessionFromSheet}
+              onClose={() => setNotificationsOpen(false)}
+            />
+          )}
+        </AppBottomSheet>
+        {actions.view}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,145 @@
+import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
+import type { CabangModel } from '../../auth/domain/CabangModel';
+import type { UserModel } from '../../auth/domain/UserModel';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+
+export const LATEST_KEGIATAN_COUNT = 4;
+export const CHART_SESSION_COUNT = 8;
+
+/** What the dashboard reads from the shared states on every build. */
+export interface HomeDashboardInput {
+  readonly user: UserModel | null;
+  readonly kegiatanList: readonly KegiatanModel[];
+  /** The checklist loaded last: its number of lines and its totals. */
+  readonly presensi: { readonly total: number; readonly totalHadir: number; readonly totalIzin: number };
+  readonly broadcastMessage: string | null;
+  readonly informasiCount: number;
+  /** Members in the device's member cache. */
+  readonly pemudaCount: number;
+}
+
+export interface HomeDashboard {
+  readonly namaUser: string;
+  readonly namaCabang: string;
+  readonly activeSession: KegiatanModel | null;
+  readonly shownSession: KegiatanModel | null;
+  readonly sessionTitle: string;
+  /** "<date line> • <time> WIB". */
+  readonly scheduleLine: string;
+  readonly teacher: string;
+  readonly activityName: string;
+  /** "HH:mm" of the automatic close of the shown session, when it is ongoing. */
+  readonly closeTime: string | null;
+  readonly totalPemuda: number;
+  readonly totalHadir: number;
+  readonly totalIzin: number;
+  readonly latestKegiatan: readonly KegiatanModel[];
+  readonly broadcastMessage: string | null;
+  readonly bellDot: boolean;
+}
+
+const isFilled = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A session's date in words when it reads as a date, otherwise as stored. */
+export function tanggalIndoOrRaw(tanggal: string): string {
+  const date = DateFormatter.parseTanggal(tanggal);
+  return date ? DateFormatter.formatTanggalIndo(date) : tanggal;
+}
+
+/** "<date> • <HH:mm> WIB", or "<date> • -" without a start time: one row of "Kegiatan Terbaru". */
+export function kegiatanRowLine(kegiatan: KegiatanModel): string {
+  const jam = isFilled(kegiatan.jamMulai) ? `${DateFormatter.formatJam(kegiatan.jamMulai)} WIB` : '-';
+  return `${tanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
+}
+
+function teacherOf(shown: KegiatanModel | null, cabang: CabangModel | null): string {
+  if (shown && isFilled(shown.pemateri)) return shown.pemateri;
+  if (!cabang) return '-';
+  if (isFilled(cabang.gelombangUstadz)) return cabang.gelombangUstadz;
+  return cabang.listNamaUstadzJks[0] ?? '-';
+}
+
+function dateLineOf(shown: KegiatanModel | null, dayText: string): string {
+  if (shown) return tanggalIndoOrRaw(shown.tanggal);
+  return dayText === '-' ? 'Belum ada sesi terjadwal' : `Setiap Hari ${dayText}`;
+}
+
+export function deriveHomeDashboard(input: HomeDashboardInput): HomeDashboard {
+  const { user, kegiatanList, presensi } = input;
+  const cabang = user?.cabang ?? null;
+  const activeSession = kegiatanList.find((kegiatan) => kegiatan.isBerlangsung) ?? null;
+  const shownSession = activeSession ?? kegiatanList[0] ?? null;
+  const ongoing = shownSession?.isBerlangsung ?? false;
+
+  const dayText = KajianScheduleHelper.effectiveHariKajian(cabang) ?? '-';
+  const timeText =
+    shownSession && isFilled(shownSession.jamMulai)
+      ? DateFormatter.formatJam(shownSession.jamMulai)
+      : (KajianScheduleHelper.effectiveJamKajian(cabang) ?? '19:30 - 21:30');
+  const closeAt =
+    shownSession && ongoing ? KajianScheduleHelper.computeAutoCloseAt(shownSession, cabang) : null;
+
+  const totalPemuda =
+    shownSession && shownSession.totalPeserta >= 1
+      ? shownSession.totalPeserta
+      : presensi.total > 0
+        ? presensi.total
+        : input.pemudaCount;
+  const broadcastMessage = isFilled(input.broadcastMessage) ? input.broadcastMessage : null;
+
+  return {
+    namaUser: user?.name ?? 'Admin Cabang',
+    namaCabang: cabang?.namaCabang ?? 'Cabang',
+    activeSession,
+    shownSession,
+    sessionTitle: ongoing ? 'Sesi Rideduze Aktif' : 'Kajian Rutin Cabang',
+    scheduleLine: `${dateLineOf(shownSession, dayText)} • ${timeText} WIB`,
+    teacher: teacherOf(shownSession, cabang),
+    activityName:
+      shownSession && shownSession.namaKegiatan !== '' ? shownSession.namaKegiatan : 'Pengajian Rutin Pemuda',
+    closeTime: closeAt ? `${twoDigits(closeAt.getHours())}:${twoDigits(closeAt.getMinutes())}` : null,
+    totalPemuda,
+    totalHadir: shownSession ? shownSession.totalHadir : presensi.totalHadir,
+    totalIzin: shownSession ? shownSession.totalIzin : presensi.totalIzin,
+    latestKegiatan: kegiatanList.slice(0, LATEST_KEGIATAN_COUNT),
+    broadcastMessage,
+    bellDot: activeSession !== null || broadcastMessage !== null || input.informasiCount > 0,
+  };
+}
+
+/** One bar of the attendance chart. */
+export interface AttendanceShare {
+  readonly kegiatanId: number;
+  readonly namaKegiatan: string;
+  readonly tanggal: string;
+  /** Present of all expected, in whole percent. */
+  readonly percent: number;
+  readonly hadir: number;
+  readonly peserta: number;
+}
+
+/**
+ * The share present in the latest sessions that have participants, oldest first so the chart reads
+ * left to right. The list is newest first, as the server sends it.
+ */
+export function attendanceShares(
+  kegiatanList: readonly KegiatanModel[],
+  count: number = CHART_SESSION_COUNT,
+): AttendanceShare[] {
+  return kegiatanList
+    .filter((kegiatan) => kegiatan.totalPeserta > 0)
+    .slice(0, count)
+    .reverse()
+    .map((kegiatan) => ({
+      kegiatanId: kegiatan.id,
+      namaKegiatan: kegiatan.namaKegiatan,
+      tanggal: kegiatan.tanggal,
+      percent: Math.round(
+        (Math.min(kegiatan.totalHadir, kegiatan.totalPeserta) * 100) / kegiatan.totalPeserta,
+      ),
+      hadir: kegiatan.totalHadir,
+      peserta: kegiatan.totalPeserta,
+    }));
+}
