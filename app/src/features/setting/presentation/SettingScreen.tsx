@@ -11,12 +11,10 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { lazyPage } from '../../../core/widgets/lazyPage';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
@@ -25,6 +23,9 @@ const EditProfileScreen = lazyPage(() =>
   import('../../auth/presentation/EditProfileScreen').then((m) => m.EditProfileScreen),
 );
 const LaporanErrorScreen = lazyPage(() => import('./LaporanErrorScreen').then((m) => m.LaporanErrorScreen));
+const JadwalKajianScreen = lazyPage(() =>
+  import('../../jadwal/presentation/JadwalKajianScreen').then((m) => m.JadwalKajianScreen),
+);
 
 interface SettingTile {
   readonly title: string;
@@ -63,7 +64,7 @@ export function SettingScreen() {
           subtitle: 'Atur hari kajian rutin untuk auto-sesi presensi',
           icon: calendarOutline,
           tint: 'orange',
-          onTap: () => void navigator.push(() => <JadwalPlaceholder />),
+          onTap: () => void navigator.push(() => <JadwalKajianScreen />),
         },
       ],
     },
@@ -174,10 +175,4 @@ export function SettingScreen() {
       </IonContent>
     </IonPage>
   );
-}
-
-const JADWAL_TITLE = 'Jadwal Kajian & Kegiatan';
-
-function JadwalPlaceholder() {
-  return <PlaceholderScreen title={JADWAL_TITLE} topBar={<PageTopBar title={JADWAL_TITLE} />} />;
 }

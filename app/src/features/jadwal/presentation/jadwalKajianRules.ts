@@ -1,0 +1,114 @@
+import { AppConfig } from '../../../core/constants/AppConfig';
+import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
+import type { CabangModel } from '../../auth/domain/CabangModel';
+import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import { tanggalIndoOrRaw } from '../../home/presentation/homeDashboard';
+
+const isFilled = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
+
+/** The branch's activities split by kind, each in list order. */
+export function splitKegiatan(list: readonly KegiatanModel[]): {
+  rutin: KegiatanModel[];
+  insidentil: KegiatanModel[];
+} {
+  const rutin: KegiatanModel[] = [];
+  const insidentil: KegiatanModel[] = [];
+  for (const kegiatan of list)
+    (KajianScheduleHelper.isRutinKegiatan(kegiatan) ? rutin : insidentil).push(kegiatan);
+  return { rutin, insidentil };
+}
+
+/** The red summary card of the routine tab, from the branch's fields as stored. */
+export interface RutinSummary {
+  readonly title: string;
+  readonly scheduleLine: string;
+  readonly ustadzLine: string;
+  readonly tempatLine: string;
+}
+
+export function rutinSummary(cabang: CabangModel | null): RutinSummary {
+  const nama = cabang?.namaCabang ?? 'Cabang';
+  const ustadz = cabang?.gelombangUstadz ?? cabang?.penugasanJks[0]?.nama ?? '-';
+  return {
+    title: `Kajian Rutin Pemuda Cabang ${nama}`,
+    scheduleLine: `Setiap Hari ${cabang?.gelombangHari ?? 'Belum diatur'} • ${cabang?.gelombangJam ?? '19.30 - 21.30'} WIB`,
+    ustadzLine: `Ustadz Pengampu (JKS): Ust. ${ustadz}`,
+    tempatLine: `Tempat: Gedung Dakwah Cabang ${nama}`,
+  };
+}
+
+/** "<date> • <start as stored> WIB", with "20:00 WIB" for an activity without a start time. */
+export function jadwalKegiatanLine(kegiatan: KegiatanModel): string {
+  const jam =
+    kegiatan.jamMulai !== null && kegiatan.jamMulai !== '' ? `${kegiatan.jamMulai} WIB` : '20:00 WIB';
+  return `${tanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
+}
+
+/** Only the exact lower-case status counts as ongoing on this screen. */
+export function isAktifOnJadwal(kegiatan: KegiatanModel): boolean {
+  return kegiatan.status === 'berlangsung';
+}
+
+/** One card of the teachers tab. */
+export interface UstadzCard {
+  readonly key: string;
+  readonly nama: string;
+  readonly badge: string;
+  readonly hariLine: string;
+  readonly alamat: string | null;
+  /** The WhatsApp number as stored, when the card links to it. */
+  readonly noWa: string | null;
+}
+
+/** The teachers tab: one card per assignment, else one for the branch's own teacher, else none. */
+export function ustadzCards(cabang: CabangModel | null): UstadzCard[] {
+  if (!cabang) return [];
+  if (cabang.penugasanJks.length > 0) {
+    return cabang.penugasanJks.map((penugasan, index) => ({
+      key: `penugasan-${penugasan.id}-${index}`,
+      nama: penugasan.nama,
+      badge: 'Muballigh JKS Cabang',
+      hariLine: `Hari Kajian: ${penugasan.hariKajian ?? cabang.gelombangHari ?? 'Kamis'} (${
+        penugasan.jamKajian ?? cabang.gelombangJam ?? '17.00 - 24.00'
+      } WIB)`,
+      alamat: isFilled(penugasan.alamat) ? penugasan.alamat : null,
+      noWa: isFilled(penugasan.noWa) ? penugasan.noWa : null,
+    }));
+  }
+  const nama = cabang.gelombangUstadz ?? cabang.daftarUstadz[0];
+  if (nama === undefined) return [];
+  return [
+    {
+      key: 'gelombang',
+      nama,
+      badge: 'Ustadz Penugasan Cabang',
+      hariLine: `Hari Kajian: ${cabang.gelombangHari ?? 'Kamis'} • ${cabang.gelombangJam ?? '17.00 - 24.00'} WIB`,
+      alamat: null,
+      noWa: null,
+    },
+  ];
+}
+
+/** The teachers the new activity dialog offers from the schedule screen; never empty. */
+export function jadwalUstadzOptions(
+  cabang: CabangModel | null,
+  fallbackUstadzName: string = AppConfig.fallbackUstadzName,
+): string[] {
+  const listed = cabang?.listNamaUstadzJks ?? [];
+  if (listed.length > 0) return listed;
+  // A blank routine teacher would be a nameless chip.
+  const gelombangUstadz = cabang?.gelombangUstadz;
+  if (isFilled(gelombangUstadz)) return [gelombangUstadz];
+  return [fallbackUstadzName];
+}
+
+/** "Gedung Dakwah Cabang <branch>", the place a new activity starts with. */
+export function defaultLokasiOf(cabang: CabangModel | null): string {
+  return `Gedung Dakwah Cabang ${cabang?.namaCabang ?? ''}`.trim();
+}
+
+export function buatSuccessMessage(insidentil: boolean): string {
+  return insidentil
+    ? 'Kegiatan insidentil berhasil ditambahkan!'
+    : 'Sesi kajian rutin pekanan berhasil dibuka!';
+}

@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { add, flash, flashOutline } from 'ionicons/icons';
+import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
+import { JadwalEmptyPlaceholder } from './JadwalEmptyPlaceholder';
+import { JadwalKegiatanCard } from './JadwalKegiatanCard';
+
+export interface KegiatanInsidentilTabProps {
+  insidentil: readonly KegiatanModel[];
+  onTambahInsidentil: () => void;
+  onOpenPresensi: (kegiatan: KegiatanModel) => void;
+}
+
+/** `_buildKegiatanInsidentilTab`: the activities outside the weekly routine. */
+export function KegiatanInsidentilTab({
+  insidentil,
+  onTambahInsidentil,
+  onOpenPresensi,
+}: KegiatanInsidentilTabProps) {
+  return (
+    <>
+      <section className="jadwal-intro" aria-labelledby="jadwal-intro-title">
+        <div className="jadwal-intro-head">
+          <span className="jadwal-intro-icon">
+            <IonIcon icon={flash} aria-hidden="true" />
+          </span>
+          <div>
+            <h2 id="jadwal-intro-title" className="jadwal-intro-title">
+              Kajian &amp; Kegiatan Insidentil
+            </h2>
+            <p className="jadwal-intro-subtitle">Di luar jadwal rutin mingguan cabang</p>
+          </div>
+        </div>
+        <p className="jadwal-intro-text">
+          Gunakan menu ini untuk mencatat presensi sesi tematik, musyawarah cabang, mabit pemuda, bakti
+          dakwah, atau pengajian akbar yang dilaksanakan sewaktu-waktu.
+        </p>
+        <button
+          type="button"
+          className="jadwal-outline-button jadwal-outline-button-wide"
+          onClick={onTambahInsidentil}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          Tambah Kegiatan Insidentil
+        </button>
+      </section>
+
+      <div className="jadwal-heading">
+        <h2 className="jadwal-heading-title">Daftar Kegiatan Insidentil</h2>
+        <span className="jadwal-heading-count">{insidentil.length} Kegiatan</span>
+      </div>
+      {insidentil.length === 0 ? (
+        <JadwalEmptyPlaceholder
+          icon={flashOutline}
+          title="Belum Ada Kegiatan Insidentil"
+          text="Tekan tombol di atas untuk membuat sesi kajian tematik atau kegiatan cabang lainnya."
+          buttonText="Tambah Kegiatan Insidentil"
+          onButton={onTambahInsidentil}
+        />
+      ) : (
+        <div className="jadwal-list">
+          {insidentil.map((kegiatan) => (
+            <JadwalKegiatanCard key={kegiatan.id} kegiatan={kegiatan} insidentil onOpen={onOpenPresensi} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
