@@ -60,11 +60,38 @@ export function alertDialog(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)');
 }
 
-/** Saves a screenshot into the test's output folder and attaches it to the report. */
-export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+/**
+ * Saves a screenshot into the test's output folder and attaches it to the report. Animations are
+ * stopped first, except with `animations: 'allow'`: an open sheet is a paused animation, which
+ * stopping would put back off screen.
+ */
+export async function attachScreenshot(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  { animations = 'disabled' }: { animations?: 'disabled' | 'allow' } = {},
+): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path, animations });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * Screenshots at the two phone widths the app is made for, then back to the size before. A `height`
+ * taller than a phone shows a whole scrolling page at once.
+ */
+export async function attachPhoneScreenshots(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  { height, animations }: { height?: number; animations?: 'disabled' | 'allow' } = {},
+): Promise<void> {
+  const before = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: 390, height: height ?? before.height });
+  await attachScreenshot(page, testInfo, `${name}-390`, { animations });
+  await page.setViewportSize({ width: 320, height: height ?? 640 });
+  await attachScreenshot(page, testInfo, `${name}-320`, { animations });
+  await page.setViewportSize(before);
 }
 
 /** Opens the browser-test page on the app's own database (the app is closed meanwhile). */

@@ -4,6 +4,7 @@ import { presensiControllerProvider } from '../../../core/providers/presensiProv
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 
 const RECOUNT_PERIOD_MS = 5000;
 
@@ -27,18 +28,19 @@ export function usePendingSummary(): PendingSummary {
   useEffect(() => {
     let shown = true;
     const recount = () => {
-      DatabaseHelper.getTotalUnsyncedCount()
-        .then((pendingCount) => {
+      DatabaseHelper.getPendingCounts()
+        .then(({ marks, members, minutes, lastUploadAt }) => {
           if (!shown) return;
-          setSummary((previous) =>
-            previous.pendingCount === pendingCount
+          const pendingCount = marks + members + minutes;
+          setSummary((previous) => {
+            // Fewer pending than before means some went up just now, when the device keeps no time.
+            const uploadedNow = pendingCount < previous.pendingCount ? new Date() : previous.lastUploadAt;
+            const lastUpload = DateFormatter.parseTanggal(lastUploadAt) ?? uploadedNow;
+            return previous.pendingCount === pendingCount &&
+              previous.lastUploadAt?.getTime() === lastUpload?.getTime()
               ? previous
-              : {
-                  pendingCount,
-                  // Fewer pending than before means some went up just now.
-                  lastUploadAt: pendingCount < previous.pendingCount ? new Date() : previous.lastUploadAt,
-                },
-          );
+              : { pendingCount, lastUploadAt: lastUpload };
+          });
         })
         .catch((error: unknown) => AppErrorLogger.log('usePendingSummary.recount', error));
     };

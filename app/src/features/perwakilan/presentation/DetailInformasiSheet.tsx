@@ -71,14 +71,14 @@ export function DetailInformasiSheet({ informasi, onClose }: DetailInformasiShee
         <dl className="detail-informasi-box">
           {rows.map((row) => (
             <div key={row.label} className="detail-informasi-row">
-              <IonIcon icon={row.icon} aria-hidden="true" />
-              <div>
-                <dt>{row.label}</dt>
-                <dd>
-                  {row.value}
-                  {isFilled(row.detail) && <span className="detail-informasi-row-detail">{row.detail}</span>}
-                </dd>
-              </div>
+              <dt>
+                <IonIcon icon={row.icon} aria-hidden="true" />
+                {row.label}
+              </dt>
+              <dd>
+                {row.value}
+                {isFilled(row.detail) && <span className="detail-informasi-row-detail">{row.detail}</span>}
+              </dd>
             </div>
           ))}
         </dl>

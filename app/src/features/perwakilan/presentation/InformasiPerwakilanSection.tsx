@@ -53,7 +53,7 @@ export function InformasiPerwakilanSection({ state }: { state: InformasiPerwakil
           setOpen(false);
           setShown(null);
         }}
-        label={shown?.namaKegiatan ?? 'Detail informasi'}
+        label="Detail Informasi"
       >
         {shown && <DetailInformasiSheet informasi={shown} onClose={() => setOpen(false)} />}
       </AppBottomSheet>

@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { expectNoSeriousAxeFindings } from './accessibility';
+import {
+  activeTab,
+  attachPhoneScreenshots,
+  goOffline,
+  queueMarks,
+  serverApi,
+  signIn,
+  tabButton,
+} from './appSteps';
+import { DEMO_ACCOUNTS, expect, test, type E2eServer } from './fixtures';
+
+const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
+// The main screen's tab bar answers for itself (Ionic keeps its tab roles in shadow roots).
+const TAB_BAR = ['ion-tab-bar'];
+
+/** Changes the reference server's rows directly, for data its API cannot make. */
+function onServerDatabase(server: E2eServer, change: (db: Database.Database) => void): void {
+  const db = new Database(server.databaseFile);
+  try {
+    db.pragma('foreign_keys = ON');
+    change(db);
+  } finally {
+    db.close();
+  }
+}
+
+function home(page: Page) {
+  return activeTab(page).locator('.home-screen');
+}
+
+async function openHome(page: Page, login = sendara.login): Promise<void> {
+  await signIn(page, login);
+  await expect(home(page).locator('.informasi-card').first()).toBeVisible();
+}
+
+test('the dashboard greets, shows the broadcast, the latest session, the summary and the announcements', async ({
+  page,
+  server,
+}, testInfo) => {
+  const kegiatan = await serverApi<{ nama_kegiatan: string; status: string }[]>(
+    server,
+    sendara.login,
+    'GET',
+    '/kegiatan',
+  );
+  const list = kegiatan.body.data!;
+  await openHome(page);
+  const screen = home(page);
+
+  await expect(screen.locator('.home-salam')).toHaveText("Assalamu'alaikum");
+  await expect(screen.locator('.home-user-name')).toHaveText(sendara.name);
+  await expect(screen.locator('.home-branch-name')).toHaveText(sendara.namaCabang);
+  await expect(screen.locator('.home-broadcast-title')).toHaveText('Pesan Siaran Perwakilan Wiralu');
+  await expect(screen.getByTestId('bell-dot')).toBeVisible();
+
+  // Every seeded session is finished: the latest one is shown.
+  await expect(screen.locator('.home-session-title')).toHaveText('Kajian Rutin Cabang');
+  await expect(screen.locator('.home-chip')).toHaveText('Selesai');
+  await expect(screen.locator('.home-session-close')).toHaveCount(0);
+  await expect(screen.locator('.home-session-detail')).toHaveText([
+    'Ustadz: Ahmad Fauzi',
+    `Kegiatan: ${list[0].nama_kegiatan}`,
+  ]);
+  await expect(screen.getByRole('button', { name: 'Buka Rideduze Sesi Ini' })).toBeVisible();
+  await expect(screen.locator('.home-sync-line')).toHaveText('Semua data sudah terkirim');
+
+  await expect(screen.locator('.home-stat-label')).toHaveText(['Total Pemuda', 'Hadir', 'Izin']);
+  // The chart's numbers are a table for screen readers: one row per session with participants.
+  const chartRows = screen.locator('.attendance-chart table tbody tr');
+  await expect(chartRows).toHaveCount(Math.min(8, list.length));
+  await expect(chartRows.first().locator('td')).toHaveText(/^\d{1,3}% \(\d+ dari \d+\)$/);
+
+  await expect(screen.locator('.home-kegiatan-name')).toHaveText(
+    list.slice(0, 4).map((k) => k.nama_kegiatan),
+  );
+  await expect(screen.locator('.informasi-card-title')).toHaveCount(5);
+  await expect(screen.locator('.informasi-card').first().locator('.informasi-badge')).toHaveText(
+    'Kajian Akbar',
+  );
+  await expect(screen.locator('.informasi-days-left').first()).toHaveText(/^\d+ hari lagi$/);
+
+  await attachPhoneScreenshots(page, testInfo, 'home-dashboard', { height: 2000 });
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+});
+
+test('a card opens its detail sheet; an announcement with only its required fields hides the empty rows', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  onServerDatabase(server, (db) => {
+    db.prepare(
+      `INSERT INTO informasi_perwakilan (wilayah_id, nama_kegiatan, kategori, tanggal)
+       VALUES ((SELECT MIN(id) FROM wilayah), 'Rapat Koordinasi Sekretaris', 'Musyawarah', '2031-02-03')`,
+    ).run();
+  });
+  await openHome(page);
+  const screen = home(page);
+
+  await screen.locator('.informasi-card', { hasText: 'Pengajian Akbar Pemuda Perwakilan Wiralu' }).click();
+  const sheet = page.locator('ion-modal.app-bottom-sheet .detail-informasi');
+  await expect(sheet.locator('.detail-informasi-title')).toHaveText(
+    'Pengajian Akbar Pemuda Perwakilan Wiralu',
+  );
+  await expect(sheet.locator('dt')).toHaveText([
+    'Hari / Tanggal',
+    'Waktu Pelaksanaan',
+    'Tempat / Lokasi',
+    'Pemateri / Pembicara',
+    'Target Peserta',
+    'Penyelenggara',
+  ]);
+  await expect(sheet.locator('.detail-informasi-row-detail')).toHaveText('Jl. Pemuda No. 1, Wiralu Kota');
+  await expect(sheet.getByRole('heading', { name: 'Deskripsi Kegiatan' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Hubungi Narahubung (0857-1122-3344)' })).toBeVisible();
+  const box = await page
+    .locator('ion-modal.app-bottom-sheet:not(.overlay-hidden) .modal-wrapper')
+    .boundingBox();
+  expect(box!.height).toBeLessThanOrEqual(0.88 * page.viewportSize()!.height + 1);
+  await attachPhoneScreenshots(page, testInfo, 'detail-informasi', { animations: 'allow' });
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+
+  // The contact opens WhatsApp's chat for the number with the country code, in a window of its own.
+  const chats: string[] = [];
+  await context.route('https://wa.me/**', (route) => {
+    chats.push(route.request().url());
+    return route.fulfill({ body: 'WhatsApp' });
+  });
+  const chat = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: /Hubungi Narahubung/ }).click();
+  await (await chat).close();
+  expect(chats).toEqual(['https://wa.me/6285711223344']);
+
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+
+  const bare = screen.locator('.informasi-card', { hasText: 'Rapat Koordinasi Sekretaris' });
+  await expect(bare.locator('.informasi-badge')).toHaveAttribute('data-color', '#D32F2F');
+  await expect(bare.locator('.informasi-card-organiser')).toHaveText('KHB Perwakilan Wiralu');
+  await expect(bare.locator('.informasi-card-line')).toHaveCount(1);
+  await bare.click();
+  await expect(sheet.locator('dt')).toHaveText(['Hari / Tanggal']);
+  await expect(sheet.locator('dd')).toHaveText(/2031|Februari/);
+  await expect(sheet.locator('.detail-informasi-section')).toHaveCount(0);
+  await expect(sheet.locator('.detail-informasi-contact')).toHaveCount(0);
+});
+
+test('the bell sheet lists the broadcast and the announcements; "Lihat Semua" opens the attendance tab', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const cards = await home(page).locator('.informasi-card').count();
+  await home(page)
+    .getByRole('button', { name: /^Notifikasi/ })
+    .click();
+  const sheet = page.locator('ion-modal.app-bottom-sheet .notification-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText('Notifikasi & Status Sesi');
+  await expect(sheet.locator('.notification-title')).toHaveText([
+    'Siaran Perwakilan Wiralu',
+    `${cards} Informasi dari Perwakilan`,
+  ]);
+  await attachPhoneScreenshots(page, testInfo, 'notification-sheet', { animations: 'allow' });
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await sheet.getByRole('button', { name: /Informasi dari Perwakilan/ }).click();
+  await expect(sheet).toBeHidden();
+
+  await home(page).getByRole('button', { name: 'Lihat Semua' }).click();
+  await expect(tabButton(page, 'Rideduze')).toHaveClass(/tab-selected/);
+});
+
+test('a branch without schedule and without activities offers to open a new session', async ({
+  page,
+  server,
+}, testInfo) => {
+  onServerDatabase(server, (db) => {
+    db.prepare('DELETE FROM kegiatan WHERE cabang_id = (SELECT cabang_id FROM users WHERE username = ?)').run(
+      tegalrejo.login,
+    );
+  });
+  await openHome(page, tegalrejo.login);
+  const screen = home(page);
+  await expect(screen.locator('.home-session-title')).toHaveText('Kajian Rutin Cabang');
+  await expect(screen.locator('.home-session-schedule')).toHaveText(
+    'Belum ada sesi terjadwal • 19:30 - 21:30 WIB',
+  );
+  await expect(screen.locator('.home-chip')).toHaveCount(0);
+  await expect(screen.locator('.home-session-close')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Buka Sesi Baru' })).toBeVisible();
+  await expect(screen.locator('.home-empty-title')).toHaveText('Belum Ada Sesi Rideduze');
+  await expect(screen.locator('.attendance-chart')).toHaveCount(0);
+  // Without a session the member count is the device's member cache, filled by the main screen's sync.
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(screen.locator('.home-stat-value').first()).toHaveText(/^[1-9]\d*$/);
+  await attachPhoneScreenshots(page, testInfo, 'home-empty');
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+});
+
+test('the pending line and the tab badge count the marks on the device until a sync sends them', async ({
+  page,
+  context,
+  server,
+}) => {
+  const [kegiatan] = (await serverApi<{ id: number }[]>(server, sendara.login, 'GET', '/kegiatan')).body
+    .data!;
+  const pemuda = (await serverApi<{ id: number }[]>(server, sendara.login, 'GET', '/cabang/pemuda')).body
+    .data!;
+  await signIn(page);
+  await queueMarks(page, [
+    [kegiatan.id, pemuda[0].id, 'hadir'],
+    [kegiatan.id, pemuda[1].id, 'izin'],
+  ]);
+  await goOffline(context);
+  await page.goto('/');
+  await expect(home(page).locator('.home-sync-line')).toHaveText('2 data menunggu sinkronisasi');
+  await expect(tabButton(page, 'Rideduze').locator('.main-tab-badge')).toHaveText('2');
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+
+  // Back online, the main screen's sync sends them.
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await expect(home(page).locator('.home-sync-line')).toHaveText(
+    /^Semua data sudah terkirim • terakhir terkirim pukul \d{2}:\d{2}$/,
+  );
+  await expect(tabButton(page, 'Rideduze').locator('.main-tab-badge')).toHaveCount(0);
+});
