@@ -94,6 +94,20 @@ export async function attachPhoneScreenshots(
   await page.setViewportSize(before);
 }
 
+/**
+ * WhatsApp chats the app opens from now on, as their addresses; each opens in a window of its own,
+ * answered here so no request leaves the machine.
+ */
+export async function recordWhatsAppChats(context: BrowserContext): Promise<string[]> {
+  const chats: string[] = [];
+  await context.route('https://wa.me/**', (route) => {
+    chats.push(route.request().url());
+    return route.fulfill({ body: 'WhatsApp' });
+  });
+  context.on('page', (opened) => void opened.close());
+  return chats;
+}
+
 /** Opens the browser-test page on the app's own database (the app is closed meanwhile). */
 export async function openDeviceDatabase(page: Page): Promise<void> {
   await page.goto(SQL_HARNESS_APP_POOL);

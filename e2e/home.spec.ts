@@ -6,6 +6,7 @@ import {
   attachPhoneScreenshots,
   goOffline,
   queueMarks,
+  recordWhatsAppChats,
   serverApi,
   signIn,
   tabButton,
@@ -123,16 +124,10 @@ test('a card opens its detail sheet; an announcement with only its required fiel
   await attachPhoneScreenshots(page, testInfo, 'detail-informasi', { animations: 'allow' });
   await expectNoSeriousAxeFindings(page, TAB_BAR);
 
-  // The contact opens WhatsApp's chat for the number with the country code, in a window of its own.
-  const chats: string[] = [];
-  await context.route('https://wa.me/**', (route) => {
-    chats.push(route.request().url());
-    return route.fulfill({ body: 'WhatsApp' });
-  });
-  const chat = context.waitForEvent('page');
+  // The contact opens WhatsApp's chat for the number with the country code.
+  const chats = await recordWhatsAppChats(context);
   await sheet.getByRole('button', { name: /Hubungi Narahubung/ }).click();
-  await (await chat).close();
-  expect(chats).toEqual(['https://wa.me/6285711223344']);
+  await expect.poll(() => chats).toEqual(['https://wa.me/6285711223344']);
 
   await sheet.getByRole('button', { name: 'Tutup' }).click();
   await expect(sheet).toBeHidden();

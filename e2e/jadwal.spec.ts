@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './accessibility';
+import {
+  attachPhoneScreenshots,
+  openTab,
+  recordWhatsAppChats,
+  serverApi,
+  signIn,
+  snackBar,
+  topPage,
+} from './appSteps';
+import { DEMO_ACCOUNTS, expect, test } from './fixtures';
+
+const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
+
+function jadwal(page: Page) {
+  return topPage(page).locator('.jadwal-screen');
+}
+
+function panel(page: Page) {
+  return jadwal(page).locator('.jadwal-panel:not([hidden])');
+}
+
+async function openJadwal(page: Page, login: string): Promise<void> {
+  await signIn(page, login);
+  await openTab(page, 'Setting');
+  await topPage(page)
+    .getByRole('button', { name: /Jadwal Kajian & Kegiatan/ })
+    .click();
+  await expect(jadwal(page).locator('ion-title')).toHaveText('Jadwal Kajian & Kegiatan');
+}
+
+async function selectTab(page: Page, title: string): Promise<void> {
+  await jadwal(page)
+    .getByRole('tab', { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(jadwal(page).getByRole('tab', { name: new RegExp(`^${title}`) })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+test('the three tabs show the routine study with its sessions, the incidental activities and the teachers', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  const list = (await serverApi<{ nama_kegiatan: string }[]>(server, sendara.login, 'GET', '/kegiatan')).body
+    .data!;
+  const rutin = list.filter((k) => k.nama_kegiatan.startsWith('Pengajian Rutin'));
+  await openJadwal(page, sendara.login);
+  await expect(jadwal(page).getByRole('tab')).toHaveText([
+    'Kajian Rutin1x Sepekan',
+    'InsidentilDi Luar Rutin',
+    'Ustadz JKSPenugasan',
+  ]);
+
+  await expect(panel(page).locator('.jadwal-summary-title')).toHaveText('Kajian Rutin Pemuda Cabang Sendara');
+  await expect(panel(page).locator('.jadwal-summary-line')).toHaveText([
+    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB WIB',
+    'Ustadz Pengampu (JKS): Ust. Ahmad Fauzi',
+    'Tempat: Gedung Dakwah Cabang Sendara',
+  ]);
+  await expect(panel(page).locator('.jadwal-heading-count')).toHaveText(`${rutin.length} Sesi Terbuka`);
+  await expect(panel(page).locator('.jadwal-card-title')).toHaveText(rutin.map((k) => k.nama_kegiatan));
+  await expect(panel(page).locator('.jadwal-chip').first()).toHaveText('Selesai');
+  await expect(panel(page).locator('.jadwal-card-line').first()).toHaveText(/ • 19:30:00 WIB$/);
+  await expect(jadwal(page).locator('.jadwal-fab-button')).toHaveText('Buka Sesi Rutin');
+  await attachPhoneScreenshots(page, testInfo, 'jadwal-rutin', { height: 1100 });
+  await expectNoSeriousAxeFindings(page);
+
+  await selectTab(page, 'Insidentil');
+  await expect(panel(page).locator('.jadwal-heading-count')).toHaveText('1 Kegiatan');
+  await expect(panel(page).locator('.jadwal-card-title')).toHaveText(['Musyawarah Cabang']);
+  await expect(jadwal(page).locator('.jadwal-fab-button')).toHaveText('Tambah Insidentil');
+  await attachPhoneScreenshots(page, testInfo, 'jadwal-insidentil');
+  await expectNoSeriousAxeFindings(page);
+
+  await selectTab(page, 'Ustadz JKS');
+  await expect(panel(page).locator('.jadwal-intro-text')).toContainText('di Cabang Sendara.');
+  await expect(panel(page).locator('.jadwal-ustadz-name')).toHaveText([
+    'Ust. Ahmad Fauzi',
+    'Ust. Muhammad Ridwan',
+  ]);
+  await expect(panel(page).locator('.jadwal-ustadz-line').first()).toHaveText(
+    'Hari Kajian: Senin (19:30 - 21:30 WIB WIB)',
+  );
+  await expect(jadwal(page).locator('.jadwal-fab-button')).toHaveCount(0);
+  await attachPhoneScreenshots(page, testInfo, 'jadwal-ustadz');
+  await expectNoSeriousAxeFindings(page);
+
+  const chats = await recordWhatsAppChats(context);
+  await panel(page).getByRole('button', { name: 'WhatsApp: 0813-2290-7781' }).click();
+  await expect.poll(() => chats).toEqual(['https://wa.me/6281322907781']);
+});
+
+test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sabtu updates the summary', async ({
+  page,
+}, testInfo) => {
+  await openJadwal(page, tegalrejo.login);
+  await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
+    'Setiap Hari Belum diatur • 19.30 - 21.30 WIB',
+  );
+  await expect(panel(page).locator('.jadwal-heading-count')).toHaveText('0 Sesi Terbuka');
+  await expect(panel(page).locator('.jadwal-empty-title')).toHaveText('Belum Ada Sesi Rutin');
+
+  await panel(page).getByRole('button', { name: 'Ubah Hari' }).click();
+  const dialog = page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
+  await expect(dialog.getByRole('heading')).toHaveText('Ubah Hari Kajian Rutin');
+  // Without a stored day, Kamis is chosen; the time starts from the built-in text.
+  await expect(dialog.getByRole('button', { name: 'Kamis' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByLabel('Waktu / Jam Kajian *')).toHaveValue('17.00 - 24.00');
+  await expect(dialog.getByLabel('Lokasi / Gedung Dakwah')).toHaveValue('Gedung Dakwah Cabang');
+  await dialog.getByRole('button', { name: 'Sabtu' }).click();
+  await expect(dialog.getByRole('button', { name: 'Sabtu' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByRole('button', { name: 'Kamis' })).toHaveAttribute('aria-pressed', 'false');
+  await dialog.getByLabel('Waktu / Jam Kajian *').fill('  20:00 - 22:00 WIB ');
+  await attachPhoneScreenshots(page, testInfo, 'ubah-hari', { animations: 'allow' });
+  await expectNoSeriousAxeFindings(page);
+  await dialog.getByRole('button', { name: 'Simpan ke Profil Cabang' }).click();
+
+  await expect(
+    snackBar(
+      page,
+      'success',
+      'Hari kajian rutin berhasil diubah menjadi Setiap Sabtu dan tersambung ke profil cabang!',
+    ),
+  ).toBeVisible();
+  await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
+    'Setiap Hari Sabtu • 20:00 - 22:00 WIB WIB',
+  );
+
+  // "Batal" changes nothing.
+  await panel(page).getByRole('button', { name: 'Ubah Hari' }).click();
+  await expect(dialog.getByRole('button', { name: 'Sabtu' })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('button', { name: 'Ahad' }).click();
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
+    'Setiap Hari Sabtu • 20:00 - 22:00 WIB WIB',
+  );
+});
