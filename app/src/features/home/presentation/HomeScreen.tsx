@@ -16,7 +16,7 @@ import { InformasiPerwakilanSection } from '../../perwakilan/presentation/Inform
 import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
 import { usePendingSummary } from './usePendingSummary';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { useSessionActions } from './useSessionActions';
 import { KegiatanTerbaru } from './widgets/KegiatanTerbaru';
 import { RingkasanCabang } from './widgets/RingkasanCabang';

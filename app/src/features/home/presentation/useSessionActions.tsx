@@ -6,7 +6,7 @@ import { lazyPage } from '../../../core/widgets/lazyPage';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 
 const PresensiScreen = lazyPage(() =>
   import('../../presensi/presentation/PresensiScreen').then((module) => module.PresensiScreen),

@@ -9,7 +9,7 @@ import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProv
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
-import { useMountedRef } from '../../home/presentation/useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { useSessionActions } from '../../home/presentation/useSessionActions';
 import { buatSuccessMessage, defaultLokasiOf, jadwalUstadzOptions, splitKegiatan } from './jadwalKajianRules';
 import { ubahHariSuccessMessage, type UbahHariKajianValues } from './ubahHariKajian';

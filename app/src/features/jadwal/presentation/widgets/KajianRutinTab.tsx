@@ -3,8 +3,7 @@ import { calendarOutline, createOutline, playCircleOutline, timerOutline } from 
 import type { CabangModel } from '../../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { rutinSummary } from '../jadwalKajianRules';
-import { JadwalEmptyPlaceholder } from './JadwalEmptyPlaceholder';
-import { JadwalKegiatanCard } from './JadwalKegiatanCard';
+import { JadwalKegiatanList } from './JadwalKegiatanList';
 
 export interface KajianRutinTabProps {
   cabang: CabangModel | null;
@@ -55,30 +54,20 @@ export function KajianRutinTab({
         </div>
       </section>
 
-      <div className="jadwal-heading">
-        <h2 className="jadwal-heading-title">Riwayat Sesi Kajian Rutin</h2>
-        <span className="jadwal-heading-count">{rutin.length} Sesi Terbuka</span>
-      </div>
-      {rutin.length === 0 ? (
-        <JadwalEmptyPlaceholder
-          icon={calendarOutline}
-          title="Belum Ada Sesi Rutin"
-          text="Sesi pengajian rutin mingguan cabang belum dibuka."
-          buttonText="Buka Sesi Rutin"
-          onButton={onBukaSesiRutin}
-        />
-      ) : (
-        <div className="jadwal-list">
-          {rutin.map((kegiatan) => (
-            <JadwalKegiatanCard
-              key={kegiatan.id}
-              kegiatan={kegiatan}
-              insidentil={false}
-              onOpen={onOpenPresensi}
-            />
-          ))}
-        </div>
-      )}
+      <JadwalKegiatanList
+        heading="Riwayat Sesi Kajian Rutin"
+        countText={`${rutin.length} Sesi Terbuka`}
+        kegiatan={rutin}
+        insidentil={false}
+        empty={{
+          icon: calendarOutline,
+          title: 'Belum Ada Sesi Rutin',
+          text: 'Sesi pengajian rutin mingguan cabang belum dibuka.',
+          buttonText: 'Buka Sesi Rutin',
+          onButton: onBukaSesiRutin,
+        }}
+        onOpenPresensi={onOpenPresensi}
+      />
     </>
   );
 }

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, flash, flashOutline } from 'ionicons/icons';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
-import { JadwalEmptyPlaceholder } from './JadwalEmptyPlaceholder';
-import { JadwalKegiatanCard } from './JadwalKegiatanCard';
+import { JadwalKegiatanList } from './JadwalKegiatanList';
 
 export interface KegiatanInsidentilTabProps {
   insidentil: readonly KegiatanModel[];
@@ -44,25 +43,20 @@ export function KegiatanInsidentilTab({
         </button>
       </section>
 
-      <div className="jadwal-heading">
-        <h2 className="jadwal-heading-title">Daftar Kegiatan Insidentil</h2>
-        <span className="jadwal-heading-count">{insidentil.length} Kegiatan</span>
-      </div>
-      {insidentil.length === 0 ? (
-        <JadwalEmptyPlaceholder
-          icon={flashOutline}
-          title="Belum Ada Kegiatan Insidentil"
-          text="Tekan tombol di atas untuk membuat sesi kajian tematik atau kegiatan cabang lainnya."
-          buttonText="Tambah Kegiatan Insidentil"
-          onButton={onTambahInsidentil}
-        />
-      ) : (
-        <div className="jadwal-list">
-          {insidentil.map((kegiatan) => (
-            <JadwalKegiatanCard key={kegiatan.id} kegiatan={kegiatan} insidentil onOpen={onOpenPresensi} />
-          ))}
-        </div>
-      )}
+      <JadwalKegiatanList
+        heading="Daftar Kegiatan Insidentil"
+        countText={`${insidentil.length} Kegiatan`}
+        kegiatan={insidentil}
+        insidentil
+        empty={{
+          icon: flashOutline,
+          title: 'Belum Ada Kegiatan Insidentil',
+          text: 'Tekan tombol di atas untuk membuat sesi kajian tematik atau kegiatan cabang lainnya.',
+          buttonText: 'Tambah Kegiatan Insidentil',
+          onButton: onTambahInsidentil,
+        }}
+        onOpenPresensi={onOpenPresensi}
+      />
     </>
   );
 }
