@@ -21,7 +21,7 @@ test('signs in with a demo account and opens the main screen on Home', async ({ 
 
   await submitLogin(page, `  ${sendara.login}  `, DEMO_PASSWORD);
   await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
-  await expect(activeTab(page).locator('ion-title')).toHaveText('Home');
+  await expect(activeTab(page).locator('.home-user-name')).toHaveText(sendara.name);
   for (const label of ['Rideduze', 'Pemuda', 'Setting']) {
     await expect(tabButton(page, label)).toBeVisible();
     await expect(tabButton(page, label)).not.toHaveClass(/tab-selected/);
@@ -121,7 +121,7 @@ test('a reload keeps the user signed in and opens the main screen without a netw
 }) => {
   await signIn(page, tegalrejo.login);
   await page.reload();
-  await expect(activeTab(page).locator('ion-title')).toHaveText('Home');
+  await expect(activeTab(page).locator('.home-user-name')).toHaveText(tegalrejo.name);
 
   await goOffline(context);
   await page.reload();

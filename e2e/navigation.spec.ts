@@ -27,7 +27,7 @@ test.describe('on a small phone', () => {
 
     await openTab(page, 'Home');
     await expect(page.locator('.main-screen-tab')).toHaveCount(4);
-    await expect(activeTab(page).locator('ion-title')).toHaveText('Home');
+    await expect(activeTab(page).locator('.home-screen')).toBeVisible();
     await expect(page.locator('.setting-screen')).toBeHidden();
 
     await openTab(page, 'Setting');
