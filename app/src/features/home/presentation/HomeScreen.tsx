@@ -12,6 +12,7 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
 import { InformasiPerwakilanSection } from '../../perwakilan/presentation/InformasiPerwakilanSection';
 import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
@@ -92,16 +93,12 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
     };
   }, [_refreshAll]);
 
-  const _openBuatKegiatanDialog = () => {
-    const listed = cabang?.listNamaUstadzJks ?? [];
-    const gelombangUstadz = cabang?.gelombangUstadz ?? null;
+  const _openBuatKegiatanDialog = () =>
     actions.openBuatKegiatan({
       insidentil: false,
-      ustadzOptions: listed.length === 0 && gelombangUstadz !== null ? [gelombangUstadz] : listed,
-      defaultLokasi: `Gedung Dakwah Cabang ${cabang?.namaCabang ?? ''}`.trim(),
+      ...buatKegiatanDefaults(cabang),
       successMessage: 'Sesi presensi baru berhasil dibuka!',
     });
-  };
 
   const _showNotificationSheet = () => {
     setNotifications({

@@ -2,15 +2,11 @@ import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
-import { lazyPage } from '../../../core/widgets/lazyPage';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
+import { LazyPresensiScreen } from '../../presensi/presentation/lazyScreens';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-
-const PresensiScreen = lazyPage(() =>
-  import('../../presensi/presentation/PresensiScreen').then((module) => module.PresensiScreen),
-);
 
 export interface BukaSesiOptions {
   readonly insidentil: boolean;
@@ -40,7 +36,7 @@ export function useSessionActions(): SessionActions {
   return useMemo<SessionActions>(
     () => ({
       openPresensi: (kegiatan) =>
-        void navigator.push(() => <PresensiScreen kegiatan={kegiatan} standalone />),
+        void navigator.push(() => <LazyPresensiScreen kegiatan={kegiatan} standalone />),
       openBuatKegiatan: ({ insidentil, ustadzOptions, defaultLokasi, successMessage }) =>
         void dialog.open({
           initialInsidentil: insidentil,

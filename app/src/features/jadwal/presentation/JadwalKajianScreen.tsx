@@ -11,7 +11,7 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { useSessionActions } from '../../home/presentation/useSessionActions';
-import { buatSuccessMessage, defaultLokasiOf, jadwalUstadzOptions, splitKegiatan } from './jadwalKajianRules';
+import { buatSuccessMessage, jadwalBuatDefaults, splitKegiatan } from './jadwalKajianRules';
 import { ubahHariSuccessMessage, type UbahHariKajianValues } from './ubahHariKajian';
 import { KajianRutinTab } from './widgets/KajianRutinTab';
 import { KegiatanInsidentilTab } from './widgets/KegiatanInsidentilTab';
@@ -50,8 +50,7 @@ export function JadwalKajianScreen() {
   const _openBuatDialog = (incidental: boolean) =>
     actions.openBuatKegiatan({
       insidentil: incidental,
-      ustadzOptions: jadwalUstadzOptions(cabang),
-      defaultLokasi: defaultLokasiOf(cabang),
+      ...jadwalBuatDefaults(cabang),
       successMessage: buatSuccessMessage(incidental),
     });
 

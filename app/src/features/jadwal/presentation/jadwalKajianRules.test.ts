@@ -5,7 +5,7 @@ import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import {
   isAktifOnJadwal,
   jadwalKegiatanLine,
-  jadwalUstadzOptions,
+  jadwalBuatDefaults,
   rutinSummary,
   splitKegiatan,
   ustadzCards,
@@ -128,17 +128,20 @@ describe('schedule screen rules', () => {
     expect(ustadzCards(cabang(json))).toEqual(cards);
   });
 
-  it.each<[string, CabangModel | null, string[]]>([
+  it.each<[string, CabangModel | null, ReturnType<typeof jadwalBuatDefaults>]>([
     [
-      'the branch teachers',
-      cabang({ gelombang_ustadz: 'Ahmad', daftar_ustadz: ['Ridwan'] }),
-      ['Ahmad', 'Ridwan'],
+      'the branch teachers and its building',
+      cabang({ nama_cabang: 'Sendara', gelombang_ustadz: 'Ahmad', daftar_ustadz: ['Ridwan'] }),
+      { ustadzOptions: ['Ahmad', 'Ridwan'], defaultLokasi: 'Gedung Dakwah Cabang Sendara' },
     ],
-    ['a blank routine teacher is no teacher', cabang({ gelombang_ustadz: ' ' }), ['Ust. Cadangan']],
-    ['the built-in name without any', cabang({}), ['Ust. Cadangan']],
-    ['the built-in name without a branch', null, ['Ust. Cadangan']],
-  ])('new activity teachers: %s', (_name, branch, options) => {
-    expect(jadwalUstadzOptions(branch, 'Ust. Cadangan')).toEqual(options);
+    [
+      'the built-in name when the branch names none',
+      cabang({ nama_cabang: 'Tegalrejo' }),
+      { ustadzOptions: ['Ust. Cadangan'], defaultLokasi: 'Gedung Dakwah Cabang Tegalrejo' },
+    ],
+    ['no branch', null, { ustadzOptions: ['Ust. Cadangan'], defaultLokasi: 'Gedung Dakwah Cabang' }],
+  ])('new activity defaults: %s', (_name, branch, defaults) => {
+    expect(jadwalBuatDefaults(branch, 'Ust. Cadangan')).toEqual(defaults);
   });
 });
 

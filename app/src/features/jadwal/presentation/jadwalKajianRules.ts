@@ -3,6 +3,10 @@ import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { tanggalIndoOrRaw } from '../../home/presentation/homeDashboard';
+import {
+  buatKegiatanDefaults,
+  type BuatKegiatanBranchDefaults,
+} from '../../kegiatan/presentation/buatKegiatanForm';
 
 const isFilled = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
 
@@ -89,22 +93,16 @@ export function ustadzCards(cabang: CabangModel | null): UstadzCard[] {
   ];
 }
 
-/** The teachers the new activity dialog offers from the schedule screen; never empty. */
-export function jadwalUstadzOptions(
+/**
+ * What the new activity dialog starts with from the schedule screen: the branch's teachers, never an
+ * empty list, and "Gedung Dakwah Cabang <branch>".
+ */
+export function jadwalBuatDefaults(
   cabang: CabangModel | null,
   fallbackUstadzName: string = AppConfig.fallbackUstadzName,
-): string[] {
-  const listed = cabang?.listNamaUstadzJks ?? [];
-  if (listed.length > 0) return listed;
-  // A blank routine teacher would be a nameless chip.
-  const gelombangUstadz = cabang?.gelombangUstadz;
-  if (isFilled(gelombangUstadz)) return [gelombangUstadz];
-  return [fallbackUstadzName];
-}
-
-/** "Gedung Dakwah Cabang <branch>", the place a new activity starts with. */
-export function defaultLokasiOf(cabang: CabangModel | null): string {
-  return `Gedung Dakwah Cabang ${cabang?.namaCabang ?? ''}`.trim();
+): BuatKegiatanBranchDefaults {
+  const defaults = buatKegiatanDefaults(cabang);
+  return defaults.ustadzOptions.length > 0 ? defaults : { ...defaults, ustadzOptions: [fallbackUstadzName] };
 }
 
 export function buatSuccessMessage(insidentil: boolean): string {
