@@ -9,7 +9,9 @@ import {
   recordWhatsAppChats,
   serverApi,
   signIn,
+  snackBar,
   tabButton,
+  topPage,
 } from './appSteps';
 import { DEMO_ACCOUNTS, expect, test, type E2eServer } from './fixtures';
 
@@ -221,4 +223,45 @@ test('the pending line and the tab badge count the marks on the device until a s
     /^Semua data sudah terkirim • terakhir terkirim pukul \d{2}:\d{2}$/,
   );
   await expect(tabButton(page, 'Rideduze').locator('.main-tab-badge')).toHaveCount(0);
+});
+
+test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing with its close note', async ({
+  page,
+  server,
+}) => {
+  onServerDatabase(server, (db) => {
+    db.prepare('DELETE FROM kegiatan WHERE cabang_id = (SELECT cabang_id FROM users WHERE username = ?)').run(
+      tegalrejo.login,
+    );
+  });
+  // Mid-morning on the device, so the new evening session is not yet due to close.
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
+  await page.clock.setFixedTime(new Date(`${today}T10:00:00+07:00`));
+  await openHome(page, tegalrejo.login);
+  const screen = home(page);
+  await screen.getByRole('button', { name: 'Buka Sesi Baru' }).click();
+  const dialog = page.locator('ion-modal.buat-kegiatan-dialog.show-modal');
+  await expect(dialog.getByLabel('Nama Kegiatan / Pengajian Rutin *')).toHaveValue('Pengajian Rutin Pemuda');
+  await expect(dialog.getByLabel('Tempat / Lokasi')).toHaveValue('Gedung Dakwah Cabang Tegalrejo');
+  await dialog.getByRole('button', { name: 'Buka Sesi' }).click();
+  await expect(snackBar(page, 'success', 'Sesi presensi baru berhasil dibuka!')).toBeVisible();
+
+  await expect(screen.locator('.home-session-title')).toHaveText('Sesi Rideduze Aktif');
+  await expect(screen.locator('.home-chip')).toHaveText('Berlangsung');
+  // Started at 20:00 and ending at 22:00 by the dialog's defaults: closed an hour later.
+  await expect(screen.locator('.home-session-close')).toHaveText(
+    'Rideduze otomatis ditutup pukul 23:00 WIB (1 jam setelah kajian selesai)',
+  );
+  const [created] = (
+    await serverApi<{ nama_kegiatan: string }[]>(server, tegalrejo.login, 'GET', '/kegiatan')
+  ).body.data!;
+  expect(created.nama_kegiatan).toBe('Pengajian Rutin Pemuda');
+
+  // The bell now leads to the ongoing session's checklist.
+  await screen.getByRole('button', { name: /^Notifikasi/ }).click();
+  const sheet = page.locator('ion-modal.app-bottom-sheet .notification-sheet');
+  await sheet.getByRole('button', { name: /^Sesi Aktif: Pengajian Rutin Pemuda/ }).click();
+  await expect(topPage(page).locator('.presensi-screen')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(screen).toBeVisible();
 });

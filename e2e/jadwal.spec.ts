@@ -140,3 +140,45 @@ test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sa
     'Setiap Hari Sabtu • 20:00 - 22:00 WIB WIB',
   );
 });
+
+test('"Tambah Insidentil" opens the new activity dialog in incidental mode and creates the activity on the server', async ({
+  page,
+  server,
+}) => {
+  await openJadwal(page, sendara.login);
+  await selectTab(page, 'Insidentil');
+  await jadwal(page).locator('.jadwal-fab-button').click();
+  const dialog = page.locator('ion-modal.buat-kegiatan-dialog.show-modal');
+  await expect(dialog.getByLabel('Nama Kegiatan Insidentil *')).toHaveValue('Kajian Tematik Pemuda');
+  await expect(dialog.getByLabel('Tempat / Lokasi')).toHaveValue('Gedung Dakwah Cabang Sendara');
+  await expect(dialog.getByRole('button', { name: 'Ahmad Fauzi' })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('button', { name: 'Musyawarah Cabang' }).click();
+  // Switching the mode inside the dialog does not change the message: the opening mode decides.
+  await dialog.getByRole('button', { name: 'Kajian Rutin' }).click();
+  await dialog.getByRole('button', { name: 'Buka Sesi' }).click();
+  await expect(snackBar(page, 'success', 'Kegiatan insidentil berhasil ditambahkan!')).toBeVisible();
+
+  const list = (
+    await serverApi<{ nama_kegiatan: string; lokasi: string; pemateri: string; status: string }[]>(
+      server,
+      sendara.login,
+      'GET',
+      '/kegiatan',
+    )
+  ).body.data!;
+  expect(list[0]).toMatchObject({
+    nama_kegiatan: 'Musyawarah Cabang',
+    lokasi: 'Gedung Dakwah Cabang Sendara',
+    pemateri: 'Ahmad Fauzi',
+    status: 'berlangsung',
+  });
+  // Listed by its name, so among the incidental activities, ongoing.
+  await expect(panel(page).locator('.jadwal-card').first()).toContainText('Musyawarah Cabang');
+  await expect(panel(page).locator('.jadwal-chip').first()).toHaveText('Aktif');
+
+  // Its card opens the checklist as a page with a back arrow.
+  await panel(page).locator('.jadwal-card').first().click();
+  await expect(topPage(page).locator('.presensi-screen')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(jadwal(page)).toBeVisible();
+});
