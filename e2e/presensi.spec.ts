@@ -1,4 +1,4 @@
-import { goOffline, openTab, signIn, snackBar, topPage } from './appSteps';
+import { activeTab, goOffline, openTab, signIn, snackBar } from './appSteps';
 import { expect, test } from './fixtures';
 import {
   checklistRow,
@@ -23,7 +23,8 @@ test('a session of the branch is the tab’s current session; marks taken online
   await signIn(page, TEGALREJO.login);
   await openTab(page, 'Rideduze');
 
-  const tab = topPage(page);
+  // The tab itself: the dashboard under it shows the same session's teacher.
+  const tab = activeTab(page);
   await expect(tab.locator('.presensi-header-title')).toHaveText('Kajian Tematik Pemuda');
   await expect(tab.getByText('Ustadz: Umar Faruq')).toBeVisible();
   await expect(tab.getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/)).toBeVisible();
