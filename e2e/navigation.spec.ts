@@ -29,6 +29,8 @@ test.describe('on a small phone', () => {
     await expect(page.locator('.main-screen-tab')).toHaveCount(4);
     await expect(activeTab(page).locator('.home-screen')).toBeVisible();
     await expect(page.locator('.setting-screen')).toBeHidden();
+    // The attendance tab's shown segment must not show through the hidden tab around it.
+    await expect(page.locator('.presensi-tab-page[data-active]')).toBeHidden();
 
     await openTab(page, 'Setting');
     await expect(activeTab(page).locator('ion-content')).toHaveAttribute('data-probe', 'same');
