@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
-import { expectAccessible, screenshotsAtBothWidths } from './presensiSteps';
+import {
+  checklistRow,
+  createBranch,
+  createSession,
+  expectAccessible,
+  openModal,
+  screenshotsAtBothWidths,
+  serverMarks,
+} from './presensiSteps';
 
 const [sendara] = DEMO_ACCOUNTS;
 
@@ -177,4 +185,44 @@ test('a member added offline waits on the device with a local code and reaches t
     .getByRole('button', { name: /Salsa Daring/ })
     .click();
   await expect(topPage(page).locator('.detail-pemuda-nrp')).toHaveText(added[0].nrp!);
+});
+
+test('a mark for a member added offline reaches the server under the id the server gave the member', async ({
+  page,
+  context,
+  server,
+}) => {
+  const branch = createBranch(server, { members: 2 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Anggota Baru' }, branch.login);
+  await signIn(page, branch.login);
+  await openTab(page, 'Pemuda');
+  await expect(roster(page).locator('.pemuda-card')).toHaveCount(2);
+
+  await goOffline(context);
+  await activeTab(page).locator('ion-fab-button').click();
+  const form = topPage(page);
+  await form.getByLabel('Nama Lengkap').fill('Yohana Luring');
+  await form.getByRole('radio', { name: 'Perempuan' }).click();
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(
+    snackBar(page, 'success', 'Data pemuda tersimpan di memori perangkat (mode offline).'),
+  ).toBeVisible();
+
+  // The checklist, read again from the device, has the new member; the mark waits with the member.
+  await openTab(page, 'Rideduze');
+  const row = checklistRow(page, 'Yohana Luring');
+  await expect(row).toBeVisible();
+  await row.click();
+  await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+  await expect(row.locator('.app-badge')).toHaveText('Hadir');
+  await expect(row.getByRole('img', { name: 'belum terkirim' })).toBeVisible();
+
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await expect(row.getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+  const members = (await serverApi<ServerPemuda[]>(server, branch.login, 'GET', '/cabang/pemuda')).body.data!;
+  const added = members.filter((member) => member.nama === 'Yohana Luring');
+  expect(added).toMatchObject([{ jenis_kelamin: 'P' }]);
+  const marks = await serverMarks(server, session.id, branch.login);
+  expect(marks.get(added[0].id)).toMatchObject({ status_kehadiran: 'hadir' });
 });

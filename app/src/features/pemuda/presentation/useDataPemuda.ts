@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { pemudaRepositoryProvider } from '../../../core/providers/pemudaProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import {
+  presensiControllerProvider,
+  presensiRepositoryProvider,
+} from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { PendingChanges } from '../../../core/storage/PendingChanges';
@@ -9,6 +12,7 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { PemudaModel } from '../domain/PemudaModel';
 import { filterPemuda } from './pemudaSearch';
+import { reloadChecklist } from './reloadChecklist';
 
 /** Members added on the device that the server has not taken: id → the server's refusal, if it said one. */
 export type PendingPemudaIds = ReadonlyMap<number, string | null>;
@@ -37,6 +41,7 @@ export function useDataPemuda(): DataPemuda {
   const auth = useService(authControllerProvider);
   const presensiRepository = useService(presensiRepositoryProvider);
   const pemudaRepository = useService(pemudaRepositoryProvider);
+  const presensiController = useService(presensiControllerProvider);
   const snackBar = useSnackBar();
   const [isLoading, setLoading] = useState(true);
   const [roster, setRoster] = useState<Roster>({ members: [], pending: new Map() });
@@ -95,18 +100,21 @@ export function useDataPemuda(): DataPemuda {
     void _readRoster(true).then(_showRoster);
   }, [_readRoster, _showRoster]);
 
-  // A member the sync got accepted changes id and code: the device's copy is read again, quietly.
+  // A member the sync got accepted changes id and code: the device's copy is read again, quietly, and so
+  // is the checklist, whose lines hold the old id.
   useEffect(
     () =>
       PendingChanges.subscribe(() => {
         void _readPending()
           .then(async (pending) => {
             if (samePending(pending, shownPending.current)) return;
+            const accepted = [...shownPending.current.keys()].some((id) => !pending.has(id));
             _showRoster(await _readRoster(false));
+            if (accepted) reloadChecklist(presensiController);
           })
           .catch((error: unknown) => AppErrorLogger.log('DataPemudaScreen._pendingChanged', error));
       }),
-    [_readPending, _readRoster, _showRoster],
+    [_readPending, _readRoster, _showRoster, presensiController],
   );
 
   const shown = useMemo(() => filterPemuda(roster.members, searchText), [roster.members, searchText]);

@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { pemudaRepositoryProvider } from '../../../core/providers/pemudaProviders';
+import { presensiControllerProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import type { TambahPemudaInput, TambahPemudaResult } from '../data/PemudaRepository';
+import { reloadChecklist } from './reloadChecklist';
 
 export type { TambahPemudaInput } from '../data/PemudaRepository';
 
@@ -12,9 +14,14 @@ export type TambahPemuda = (input: TambahPemudaInput) => Promise<TambahPemudaRes
 export function useTambahPemuda(): TambahPemuda {
   const auth = useService(authControllerProvider);
   const repository = useService(pemudaRepositoryProvider);
+  const presensiController = useService(presensiControllerProvider);
 
   return useCallback(
-    (input) => repository.addPemuda(input, auth.state.user?.cabangId ?? null),
-    [auth, repository],
+    async (input) => {
+      const result = await repository.addPemuda(input, auth.state.user?.cabangId ?? null);
+      reloadChecklist(presensiController);
+      return result;
+    },
+    [auth, repository, presensiController],
   );
 }
