@@ -1,6 +1,7 @@
 // Steps the screen specs share: signing in, finding what a person sees on top, the device database
 // through the browser-test page, and the server's own view through its API.
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
 
 const SQL_HARNESS_APP_POOL = '/harness/sql-driver.html?pool=app';
@@ -143,6 +144,26 @@ export async function goOffline(context: BrowserContext): Promise<void> {
     if (new URL(route.request().url()).pathname.startsWith('/api/'))
       return route.abort('internetdisconnected');
     return route.fulfill({ response: await route.fetch() });
+  });
+}
+
+/** Changes the reference server's rows directly, for data its API cannot make. */
+export function onServerDatabase(server: E2eServer, change: (db: Database.Database) => void): void {
+  const db = new Database(server.databaseFile);
+  try {
+    db.pragma('foreign_keys = ON');
+    change(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Removes every activity of the login's branch from the server, with their marks and minutes. */
+export function deleteBranchKegiatan(server: E2eServer, login: string): void {
+  onServerDatabase(server, (db) => {
+    db.prepare('DELETE FROM kegiatan WHERE cabang_id = (SELECT cabang_id FROM users WHERE username = ?)').run(
+      login,
+    );
   });
 }
 

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import {
   activeTab,
   attachPhoneScreenshots,
+  deleteBranchKegiatan,
   goOffline,
+  onServerDatabase,
   queueMarks,
   recordWhatsAppChats,
   serverApi,
@@ -13,22 +14,11 @@ import {
   tabButton,
   topPage,
 } from './appSteps';
-import { DEMO_ACCOUNTS, expect, test, type E2eServer } from './fixtures';
+import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
 // The main screen's tab bar answers for itself (Ionic keeps its tab roles in shadow roots).
 const TAB_BAR = ['ion-tab-bar'];
-
-/** Changes the reference server's rows directly, for data its API cannot make. */
-function onServerDatabase(server: E2eServer, change: (db: Database.Database) => void): void {
-  const db = new Database(server.databaseFile);
-  try {
-    db.pragma('foreign_keys = ON');
-    change(db);
-  } finally {
-    db.close();
-  }
-}
 
 function home(page: Page) {
   return activeTab(page).locator('.home-screen');
@@ -172,11 +162,7 @@ test('a branch without schedule and without activities offers to open a new sess
   page,
   server,
 }, testInfo) => {
-  onServerDatabase(server, (db) => {
-    db.prepare('DELETE FROM kegiatan WHERE cabang_id = (SELECT cabang_id FROM users WHERE username = ?)').run(
-      tegalrejo.login,
-    );
-  });
+  deleteBranchKegiatan(server, tegalrejo.login);
   await openHome(page, tegalrejo.login);
   const screen = home(page);
   await expect(screen.locator('.home-session-title')).toHaveText('Kajian Rutin Cabang');
@@ -229,11 +215,7 @@ test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing 
   page,
   server,
 }) => {
-  onServerDatabase(server, (db) => {
-    db.prepare('DELETE FROM kegiatan WHERE cabang_id = (SELECT cabang_id FROM users WHERE username = ?)').run(
-      tegalrejo.login,
-    );
-  });
+  deleteBranchKegiatan(server, tegalrejo.login);
   // Mid-morning on the device, so the new evening session is not yet due to close.
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
   await page.clock.setFixedTime(new Date(`${today}T10:00:00+07:00`));

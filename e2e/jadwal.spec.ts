@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import {
+  activeTab,
   attachPhoneScreenshots,
+  deleteBranchKegiatan,
   openTab,
   recordWhatsAppChats,
   serverApi,
@@ -92,17 +94,41 @@ test('the three tabs show the routine study with its sessions, the incidental ac
   const chats = await recordWhatsAppChats(context);
   await panel(page).getByRole('button', { name: 'WhatsApp: 0813-2290-7781' }).click();
   await expect.poll(() => chats).toEqual(['https://wa.me/6281322907781']);
+
+  // Two study days match no single chip; saving without choosing one keeps them, and a blank time
+  // keeps the old time.
+  await selectTab(page, 'Kajian Rutin');
+  await panel(page).getByRole('button', { name: 'Ubah Hari' }).click();
+  const dialog = page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
+  await expect(dialog.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await dialog.getByLabel('Waktu / Jam Kajian *').fill('   ');
+  await dialog.getByRole('button', { name: 'Simpan ke Profil Cabang' }).click();
+  await expect(
+    snackBar(
+      page,
+      'success',
+      'Hari kajian rutin berhasil diubah menjadi Setiap Senin & Kamis dan tersambung ke profil cabang!',
+    ),
+  ).toBeVisible();
+  await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
+    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB WIB',
+  );
 });
 
-test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sabtu updates the summary', async ({
+test('a branch without schedule or activities shows the placeholders; "Ubah Hari" to Sabtu reaches the dashboard', async ({
   page,
+  server,
 }, testInfo) => {
+  deleteBranchKegiatan(server, tegalrejo.login);
   await openJadwal(page, tegalrejo.login);
   await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
     'Setiap Hari Belum diatur • 19.30 - 21.30 WIB',
   );
   await expect(panel(page).locator('.jadwal-heading-count')).toHaveText('0 Sesi Terbuka');
   await expect(panel(page).locator('.jadwal-empty-title')).toHaveText('Belum Ada Sesi Rutin');
+  await selectTab(page, 'Insidentil');
+  await expect(panel(page).locator('.jadwal-empty-title')).toHaveText('Belum Ada Kegiatan Insidentil');
+  await selectTab(page, 'Kajian Rutin');
 
   await panel(page).getByRole('button', { name: 'Ubah Hari' }).click();
   const dialog = page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
@@ -114,7 +140,7 @@ test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sa
   await dialog.getByRole('button', { name: 'Sabtu' }).click();
   await expect(dialog.getByRole('button', { name: 'Sabtu' })).toHaveAttribute('aria-pressed', 'true');
   await expect(dialog.getByRole('button', { name: 'Kamis' })).toHaveAttribute('aria-pressed', 'false');
-  await dialog.getByLabel('Waktu / Jam Kajian *').fill('  20:00 - 22:00 WIB ');
+  await dialog.getByLabel('Waktu / Jam Kajian *').fill('  20:00 - 22:00 ');
   await attachPhoneScreenshots(page, testInfo, 'ubah-hari', { animations: 'allow' });
   await expectNoSeriousAxeFindings(page);
   await dialog.getByRole('button', { name: 'Simpan ke Profil Cabang' }).click();
@@ -127,7 +153,7 @@ test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sa
     ),
   ).toBeVisible();
   await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
-    'Setiap Hari Sabtu • 20:00 - 22:00 WIB WIB',
+    'Setiap Hari Sabtu • 20:00 - 22:00 WIB',
   );
 
   // "Batal" changes nothing.
@@ -137,7 +163,14 @@ test('a branch without schedule shows the routine placeholder; "Ubah Hari" to Sa
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
-    'Setiap Hari Sabtu • 20:00 - 22:00 WIB WIB',
+    'Setiap Hari Sabtu • 20:00 - 22:00 WIB',
+  );
+
+  // The dashboard reads the branch from the signed-in user: the new day is there at once.
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await openTab(page, 'Home');
+  await expect(activeTab(page).locator('.home-session-schedule')).toHaveText(
+    'Setiap Hari Sabtu • 20:00 - 22:00 WIB',
   );
 });
 
