@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   checklistRow,
   checklistRows,
+  createBranch,
   createSession,
   expectAccessible,
   openModal,
@@ -94,5 +95,59 @@ test('a session of the branch is the tab’s current session; marks taken online
   expect(await byName(secondName)).toMatchObject({
     status_kehadiran: 'izin',
     keterangan: 'Lembur / Shift Kerja',
+  });
+});
+
+test('the excused/sick sheet: the status can be switched, "Batal" changes nothing and a long reason is cut to what the server takes', async ({
+  page,
+  server,
+}, testInfo) => {
+  const branch = createBranch(server, { members: 3 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Tematik Pemuda' }, branch.login);
+  await signIn(page, branch.login);
+  await openTab(page, 'Rideduze');
+
+  const row = checklistRow(page, 'Anggota 0001');
+  await row.click();
+  await openModal(page).getByRole('button', { name: 'Sakit', exact: true }).click();
+  let sheet = openModal(page);
+  await expect(sheet.getByRole('button', { name: 'SAKIT', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await sheet.getByRole('button', { name: 'Batal' }).click();
+  await expect(openModal(page)).toHaveCount(0);
+  await expect(row.locator('.app-badge')).toHaveText('Tidak Hadir');
+
+  await row.click();
+  await openModal(page).getByRole('button', { name: 'Sakit', exact: true }).click();
+  sheet = openModal(page);
+  await sheet.getByRole('button', { name: 'IZIN', exact: true }).click();
+  const reason = sheet.getByLabel('Keterangan Tambahan / Alasan');
+  await sheet.getByRole('button', { name: 'Acara Keluarga' }).click();
+  await expect(reason).toHaveValue('Acara Keluarga');
+  await reason.press('End');
+  await reason.pressSequentially('!');
+  await expect(sheet.getByRole('button', { name: 'Acara Keluarga' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await reason.fill('Lembur '.repeat(80));
+  await expect(reason).toHaveValue('Lembur '.repeat(80).slice(0, 500));
+  await expect(sheet.getByText('500/500 karakter')).toBeVisible();
+  await screenshotsAtBothWidths(page, testInfo, 'izin-sakit-long-reason');
+  const uploaded = page.waitForResponse((answer) =>
+    answer.url().endsWith(`/kegiatan/${session.id}/presensi/single`),
+  );
+  await sheet.getByRole('button', { name: 'Simpan Status' }).click();
+  expect((await uploaded).ok()).toBe(true);
+  await expect(row.locator('.app-badge')).toHaveText('Izin');
+
+  const mark = [...(await serverMarks(server, session.id, branch.login)).values()].find(
+    (entry) => entry.pemuda_id === branch.memberIds[0],
+  );
+  expect(mark).toMatchObject({
+    status_kehadiran: 'izin',
+    keterangan: 'Lembur '.repeat(80).slice(0, 500).trim(),
   });
 });

@@ -13,6 +13,8 @@ export const TEGALREJO = DEMO_ACCOUNTS.find((account) => account.login === 'admi
 export interface NewBranch {
   readonly login: string;
   readonly cabangId: number;
+  /** Member ids in name order ("Anggota 0001" first). */
+  readonly memberIds: readonly number[];
 }
 
 let branches = 0;
@@ -35,15 +37,14 @@ export function createBranch(
     );
     const login = `sekretaris.uji${suffix}`;
     createUser(db, { cabangId, login, password: DEMO_PASSWORD, name: 'Sekretaris Uji' });
+    const memberIds: number[] = [];
     db.transaction(() => {
       for (let i = 1; i <= (options.members ?? 0); i++) {
-        createPemuda(db, cabangId, {
-          nama: `Anggota ${String(i).padStart(4, '0')}`,
-          jenis_kelamin: i % 2 ? 'L' : 'P',
-        });
+        const nama = `Anggota ${String(i).padStart(4, '0')}`;
+        memberIds.push(createPemuda(db, cabangId, { nama, jenis_kelamin: i % 2 ? 'L' : 'P' }));
       }
     })();
-    return { login, cabangId };
+    return { login, cabangId, memberIds };
   } finally {
     db.close();
   }
@@ -82,6 +83,28 @@ export async function createSession(
   });
   expect(answer.status).toBe(201);
   return answer.body.data!;
+}
+
+/** Marks as the server takes them from a device: `[memberId, status, reason?]` each, at `waktu`. */
+export async function markOnServer(
+  server: E2eServer,
+  login: string,
+  kegiatanId: number,
+  waktu: string,
+  marks: readonly (readonly [number, string, string?])[],
+): Promise<void> {
+  const answer = await serverApi(server, login, 'POST', `/kegiatan/${kegiatanId}/presensi/bulk`, {
+    body: {
+      device_info: 'Perangkat Uji',
+      presensi_list: marks.map(([pemudaId, status, keterangan]) => ({
+        pemuda_id: pemudaId,
+        status_kehadiran: status,
+        keterangan: keterangan ?? null,
+        waktu_presensi: waktu,
+      })),
+    },
+  });
+  expect(answer.body.success).toBe(true);
 }
 
 export interface ServerMark {

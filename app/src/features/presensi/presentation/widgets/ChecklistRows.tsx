@@ -3,6 +3,7 @@ import { AppBadge } from '../../../../core/widgets/AppBadge';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
 import { PendingMarker } from './PendingMarker';
+import { WaktuHadir } from './WaktuHadir';
 import { VirtualRows } from './VirtualRows';
 
 export interface ChecklistRowsProps {
@@ -48,18 +49,5 @@ function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
         <AppBadge status={badgeStatus(line.status)} fontSize={10} padding={[8, 4]} />
       </span>
     </button>
-  );
-}
-
-/** The date above the clock time, so the column stays narrow; the text itself is kept whole. */
-function WaktuHadir({ text }: { text: string }) {
-  const parts = /^(.+?)([T ])(\d{1,2}:\d{2})$/.exec(text);
-  if (!parts) return text;
-  return (
-    <>
-      <span className="waktu-date">{parts[1]}</span>
-      <span className="waktu-separator">{parts[2]}</span>
-      <span className="waktu-time">{parts[3]}</span>
-    </>
   );
 }

@@ -4,6 +4,7 @@ import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
 import { MemberAvatar } from './MemberAvatar';
 import { PendingMarker } from './PendingMarker';
+import { WaktuHadir } from './WaktuHadir';
 
 /** One member of a session's recap: who, why (when excused or sick), when and the status. */
 export function RekapLineCard({ line }: { line: PresensiItemModel }) {
@@ -19,7 +20,7 @@ export function RekapLineCard({ line }: { line: PresensiItemModel }) {
         {reason && <span className="rekap-line-reason">{reason}</span>}
       </span>
       <span className="rekap-line-waktu">
-        {line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-'}
+        <WaktuHadir text={line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-'} />
       </span>
       <AppBadge status={badgeStatus(line.status)} fontSize={10} padding={[8, 4]} />
     </div>
