@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/findChromium';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestServer, type TestServer } from '../server/src/testing';
 import { lighthouseScores, type LighthouseFigures } from './lighthouseRun';
 import { measureLoad, type LoadFigures } from './pageLoad';
-import { median } from './stats';
+import { median, printRatios, type RatioRow } from './stats';
 
 const ROUNDS = 10;
 const TIME_LIMIT = 1.5;
@@ -89,15 +89,12 @@ async function warmReload(
   }
 }
 
-interface Row {
-  name: string;
-  value: number;
-  floor: number;
-  unit: 'ms' | 'kB';
-  limit: number | null;
-}
-
-async function timings(browser: Browser, app: TestServer, floor: TestServer, cpu: number): Promise<Row[]> {
+async function timings(
+  browser: Browser,
+  app: TestServer,
+  floor: TestServer,
+  cpu: number,
+): Promise<RatioRow[]> {
   const runs = {
     login: [] as LoadFigures[],
     coldFloor: [] as LoadFigures[],
@@ -120,7 +117,7 @@ async function timings(browser: Browser, app: TestServer, floor: TestServer, cpu
   const ms = (list: LoadFigures[]) => median(list.map((f) => f.visibleMs));
   const kb = (list: LoadFigures[], pick: (f: LoadFigures) => number) => median(list.map(pick)) / 1024;
   const slow = cpu > 1 ? `, CPU ${cpu}× slower` : '';
-  const rows: Row[] = [
+  const rows: RatioRow[] = [
     {
       name: `login form visible (fresh context${slow})`,
       value: ms(runs.login),
@@ -155,21 +152,6 @@ async function timings(browser: Browser, app: TestServer, floor: TestServer, cpu
     );
   }
   return rows;
-}
-
-function printRows(rows: readonly Row[]): boolean {
-  let missed = false;
-  for (const r of rows) {
-    const ratio = r.value / r.floor;
-    const verdict =
-      r.limit === null ? '' : ratio <= r.limit ? `(limit ${r.limit}x) ok` : `(limit ${r.limit}x) MISSED`;
-    if (r.limit !== null && ratio > r.limit) missed = true;
-    console.log(
-      `${r.name.padEnd(52)} ${r.value.toFixed(1).padStart(8)} ${r.unit}  floor ${r.floor.toFixed(1).padStart(8)} ${r.unit}  ` +
-        `ratio ${ratio.toFixed(2)} ${verdict}`,
-    );
-  }
-  return missed;
 }
 
 function printLighthouse(app: LighthouseFigures, floor: LighthouseFigures): boolean {
@@ -207,8 +189,8 @@ try {
   servers.push(app, floor, shakenFloor);
 
   console.log(`${ROUNDS} fresh contexts each, medians; floor: blank one-IonPage React + Ionic page`);
-  let missed = printRows(await timings(browser, app, floor, 1));
-  missed = printRows(await timings(browser, app, floor, 4)) || missed;
+  let missed = printRatios(await timings(browser, app, floor, 1));
+  missed = printRatios(await timings(browser, app, floor, 4)) || missed;
   const shaken = await coldLoad(browser, shakenFloor.url, FLOOR_PAGE, 1);
   console.log(
     `(blank page built with the app's Ionic tree-shaking: ${(shaken.scriptBytes / 1024).toFixed(1)} kB of JavaScript, ` +

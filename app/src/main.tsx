@@ -1,5 +1,7 @@
-import { PresensiApp } from './app/PresensiApp';
+import { prefetchFirstScreen, PresensiApp } from './app/PresensiApp';
 import { startApp } from './app/startApp';
 import { installOfflineShell } from './core/platform/offlineShell';
 
-void startApp(document.getElementById('root')!, <PresensiApp />).then(installOfflineShell);
+void startApp(document.getElementById('root')!, <PresensiApp />, prefetchFirstScreen).then(
+  installOfflineShell,
+);

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
+import type { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { lazyPage } from '../core/widgets/lazyPage';
 import { authControllerProvider } from '../core/providers/authProviders';
 import { useNotifierState } from '../core/providers/ServiceScopeContext';
@@ -12,6 +13,11 @@ import './pages.css';
 const MainScreen = lazyPage(() =>
   import('../features/main/presentation/MainScreen').then((m) => m.MainScreen),
 );
+
+/** Called once the settings are loaded: a signed-in device opens on the main screen, so its code is fetched now. */
+export function prefetchFirstScreen(preferences: PreferencesHelper): void {
+  if (preferences.getUser() !== null) MainScreen.preload();
+}
 
 export const APP_TITLE = 'Zirivide Deveri';
 

@@ -31,9 +31,14 @@ export const WAITING_FOR_OTHER_TAB = 'Menunggu tab lain ditutup…';
 
 /**
  * Start-up, each step awaited before the next; `app` is the root to show at the end. A failure ends
- * start-up with a full-screen notice instead of the app.
+ * start-up with a full-screen notice instead of the app. `whenSettingsLoaded` hears of the loaded settings
+ * (to fetch the first screen's code early) and must not wait for anything.
  */
-export async function startApp(container: HTMLElement, app: ReactNode): Promise<void> {
+export async function startApp(
+  container: HTMLElement,
+  app: ReactNode,
+  whenSettingsLoaded?: (preferences: PreferencesHelper) => void,
+): Promise<void> {
   const root = createRoot(container);
   let hooksInstalled = false;
   // The SQLite engine loads in the background from here on; the database is still opened at step 8.
@@ -52,6 +57,8 @@ export async function startApp(container: HTMLElement, app: ReactNode): Promise<
     // session settings go; records waiting on the device stay.
     if (secretsInTabOnly && preferences.getUser() && !preferences.hasToken())
       await preferences.clearSession();
+    // Not awaited: it may only start fetching what the first screen will need.
+    whenSettingsLoaded?.(preferences);
     // 6. The framework's error hook is FrameworkErrorBoundary, rendered around the root in step 9.
     // 7. Errors that escape everything else.
     installUncaughtErrorHook(window);

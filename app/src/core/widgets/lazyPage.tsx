@@ -44,8 +44,15 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
  * It takes the same props as the page itself. A failed load (no connection) offers a retry instead of
  * breaking the app.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loadPage = async () => ({ default: await load() });
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
+  // Once the code is here the page is drawn at once, without a round through the fallback.
+  let ready: ComponentType<P> | null = null;
+  const loadPage = async () => {
+    ready = await load();
+    return { default: ready };
+  };
   let Loaded = lazy(loadPage);
 
   function LazyPage(props: P) {
@@ -55,6 +62,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       Loaded = lazy(loadPage);
       setAttempt((n) => n + 1);
     };
+    // Chosen once: switching an instance between the two ways would remount the page and lose its state.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure key={attempt} onRetry={retry}>
         <Suspense fallback={<QuietFallback />}>
@@ -63,5 +73,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </LoadFailure>
     );
   }
+  /** Starts loading the code now, e.g. as soon as it is known that the page will be shown first. */
+  LazyPage.preload = () => void loadPage().catch(() => undefined);
   return LazyPage;
 }
