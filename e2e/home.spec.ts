@@ -214,7 +214,7 @@ test('the pending line and the tab badge count the marks on the device until a s
 test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing with its close note', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   deleteBranchKegiatan(server, tegalrejo.login);
   // Mid-morning on the device, so the new evening session is not yet due to close.
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
@@ -234,6 +234,8 @@ test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing 
   await expect(screen.locator('.home-session-close')).toHaveText(
     'Rideduze otomatis ditutup pukul 23:00 WIB (1 jam setelah kajian selesai)',
   );
+  await attachPhoneScreenshots(page, testInfo, 'home-ongoing');
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
   const [created] = (
     await serverApi<{ nama_kegiatan: string }[]>(server, tegalrejo.login, 'GET', '/kegiatan')
   ).body.data!;
