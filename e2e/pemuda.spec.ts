@@ -40,14 +40,28 @@ async function openRoster(page: Page): Promise<void> {
   await expect(roster(page).locator('.pemuda-card').first()).toBeVisible();
 }
 
-test('the roster searches occupations in any letter case, says when nothing matches, and opens a member', async ({
+test('the roster refreshes when pulled, searches occupations in any letter case, says when nothing matches, and opens a member', async ({
   page,
   context,
   server,
 }, testInfo) => {
-  const members = await serverRoster(server);
   await openRoster(page);
   await expect(activeTab(page).locator('ion-title')).toHaveText('Data Pemuda');
+
+  // Pulling the list down reads the roster from the server again.
+  await serverApi(server, sendara.login, 'POST', '/cabang/pemuda', {
+    body: { nama: 'Wulan Terbaru', jenis_kelamin: 'P', pekerjaan: 'Wiraswasta' },
+  });
+  await searchField(page).fill('Wulan Terbaru');
+  await expect(activeTab(page).locator('.empty-state')).toBeVisible();
+  await activeTab(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
+  await expect(roster(page).locator('.pemuda-card-name')).toHaveText(['Wulan Terbaru']);
+  await searchField(page).fill('');
+  const members = await serverRoster(server);
   await screenshotsAtBothWidths(page, testInfo, 'roster');
   await expectAccessible(page);
 
