@@ -186,7 +186,7 @@ test('the pending line and the tab badge count the marks on the device until a s
   page,
   context,
   server,
-}) => {
+}, testInfo) => {
   const [kegiatan] = (await serverApi<{ id: number }[]>(server, sendara.login, 'GET', '/kegiatan')).body
     .data!;
   const pemuda = (await serverApi<{ id: number }[]>(server, sendara.login, 'GET', '/cabang/pemuda')).body
@@ -200,6 +200,7 @@ test('the pending line and the tab badge count the marks on the device until a s
   await page.goto('/');
   await expect(home(page).locator('.home-sync-line')).toHaveText('2 data menunggu sinkronisasi');
   await expect(tabButton(page, 'Rideduze').locator('.main-tab-badge')).toHaveText('2');
+  await attachPhoneScreenshots(page, testInfo, 'home-pending');
   await expectNoSeriousAxeFindings(page, TAB_BAR);
 
   // Back online, the main screen's sync sends them.
