@@ -79,17 +79,11 @@ test('the dashboard greets, shows the broadcast, the latest session, the summary
   await expectNoSeriousAxeFindings(page, TAB_BAR);
 });
 
-test('a card opens its detail sheet; an announcement with only its required fields hides the empty rows', async ({
+test('a card opens its detail sheet; pulled down, the dashboard shows a new announcement whose empty rows stay hidden', async ({
   page,
   context,
   server,
 }, testInfo) => {
-  onServerDatabase(server, (db) => {
-    db.prepare(
-      `INSERT INTO informasi_perwakilan (wilayah_id, nama_kegiatan, kategori, tanggal)
-       VALUES ((SELECT MIN(id) FROM wilayah), 'Rapat Koordinasi Sekretaris', 'Musyawarah', '2031-02-03')`,
-    ).run();
-  });
   await openHome(page);
   const screen = home(page);
 
@@ -124,7 +118,21 @@ test('a card opens its detail sheet; an announcement with only its required fiel
   await sheet.getByRole('button', { name: 'Tutup' }).click();
   await expect(sheet).toBeHidden();
 
+  // An announcement the server gains after the dashboard opened comes with a pull-to-refresh.
+  onServerDatabase(server, (db) => {
+    db.prepare(
+      `INSERT INTO informasi_perwakilan (wilayah_id, nama_kegiatan, kategori, tanggal)
+       VALUES ((SELECT MIN(id) FROM wilayah), 'Rapat Koordinasi Sekretaris', 'Musyawarah', '2031-02-03')`,
+    ).run();
+  });
+
   const bare = screen.locator('.informasi-card', { hasText: 'Rapat Koordinasi Sekretaris' });
+  await expect(bare).toHaveCount(0);
+  await screen
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
   await expect(bare.locator('.informasi-badge')).toHaveAttribute('data-color', '#D32F2F');
   await expect(bare.locator('.informasi-card-organiser')).toHaveText('KHB Perwakilan Wiralu');
   await expect(bare.locator('.informasi-card-line')).toHaveCount(1);
