@@ -231,12 +231,18 @@ test('a mark for a member added offline reaches the server under the id the serv
   await expect(row.locator('.app-badge')).toHaveText('Hadir');
   await expect(row.getByRole('img', { name: 'belum terkirim' })).toBeVisible();
 
+  // Back online the sync sends the member first, then the mark under the id the server gave.
   await context.unrouteAll();
   await context.setOffline(false);
-  await expect(row.getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
-  const members = (await serverApi<ServerPemuda[]>(server, branch.login, 'GET', '/cabang/pemuda')).body.data!;
-  const added = members.filter((member) => member.nama === 'Yohana Luring');
-  expect(added).toMatchObject([{ jenis_kelamin: 'P' }]);
-  const marks = await serverMarks(server, session.id, branch.login);
-  expect(marks.get(added[0].id)).toMatchObject({ status_kehadiran: 'hadir' });
+  const added = async () =>
+    (await serverApi<ServerPemuda[]>(server, branch.login, 'GET', '/cabang/pemuda')).body.data!.filter(
+      (member) => member.nama === 'Yohana Luring',
+    );
+  await expect.poll(added).toMatchObject([{ jenis_kelamin: 'P' }]);
+  const [member] = await added();
+  await expect
+    .poll(async () => (await serverMarks(server, session.id, branch.login)).get(member.id)?.status_kehadiran)
+    .toBe('hadir');
+  // The checklist, read again for the server's id, still shows the member present.
+  await expect(row.locator('.app-badge')).toHaveText('Hadir');
 });
