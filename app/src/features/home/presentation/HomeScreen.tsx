@@ -1,23 +1,19 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { megaphone, notificationsOutline } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useState } from 'react';
+import { lazy, useState } from 'react';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
 import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
-import {
-  presensiControllerProvider,
-  presensiRepositoryProvider,
-} from '../../../core/providers/presensiProviders';
-import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { presensiControllerProvider } from '../../../core/providers/presensiProviders';
+import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
 import { InformasiPerwakilanSection } from '../../perwakilan/presentation/InformasiPerwakilanSection';
 import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
+import { useHomeRefresh } from './useHomeRefresh';
 import { usePendingSummary } from './usePendingSummary';
-import { useMountedRef } from '../../../core/state/useMountedRef';
 import { useSessionActions } from './useSessionActions';
 import { KegiatanTerbaru } from './widgets/KegiatanTerbaru';
 import { RingkasanCabang } from './widgets/RingkasanCabang';
@@ -38,18 +34,13 @@ const PRESENSI_TAB_INDEX = 1;
  * upload, summary numbers, the latest activities and the regional office's broadcast and announcements.
  */
 export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
-  const auth = useService(authControllerProvider);
-  const kegiatanController = useService(kegiatanControllerProvider);
-  const informasiNotifier = useService(informasiPerwakilanProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
   const { user } = useNotifierState(authControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
   const presensi = useNotifierState(presensiControllerProvider);
   const informasi = useNotifierState(informasiPerwakilanProvider);
   const pending = usePendingSummary();
   const actions = useSessionActions();
-  const mounted = useMountedRef();
-  const [pemudaCount, setPemudaCount] = useState(0);
+  const { pemudaCount, refreshAll } = useHomeRefresh();
   const [notifications, setNotifications] = useState<NotificationSnapshot | null>(null);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
 
@@ -62,36 +53,6 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
     pemudaCount,
   });
   const cabang = user?.cabang ?? null;
-
-  const _loadPemudaCount = useCallback(async () => {
-    try {
-      const members = await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
-      if (mounted.current) setPemudaCount(members.length);
-    } catch (error) {
-      AppErrorLogger.log('HomeScreen._loadPemudaCount', error);
-    }
-  }, [auth, presensiRepository, mounted]);
-
-  const _refreshAll = useCallback(async () => {
-    const current = auth.state.user;
-    await Promise.all([
-      kegiatanController.syncAutoSessionLifecycle(current),
-      informasiNotifier.loadInformasi({ forceRefresh: true }),
-      _loadPemudaCount(),
-    ]);
-  }, [auth, kegiatanController, informasiNotifier, _loadPemudaCount]);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer from inside the frame callback runs once that first frame has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void _refreshAll(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [_refreshAll]);
 
   const _openBuatKegiatanDialog = () =>
     actions.openBuatKegiatan({
@@ -119,7 +80,7 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
       <IonContent>
         <IonRefresher
           slot="fixed"
-          onIonRefresh={(event) => void _refreshAll().finally(() => event.detail.complete())}
+          onIonRefresh={(event) => void refreshAll().finally(() => event.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>

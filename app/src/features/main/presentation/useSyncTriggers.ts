@@ -7,6 +7,7 @@ import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProv
 import { appLifecycleProvider } from '../../../core/providers/platformProviders';
 import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
+import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
 import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import type { AuthController } from '../../auth/presentation/AuthController';
@@ -58,11 +59,7 @@ function onSyncTriggers(
   const start = () => {
     if (shown) run();
   };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A timer from inside the frame callback runs once that first frame has been drawn.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(start, 0);
-  });
+  const cancelFirstFrame = afterFirstFrame(start);
   const unsubscribeConnectivity = connectivity.onConnectivityChanged((online) => {
     if (online) start();
   });
@@ -71,8 +68,7 @@ function onSyncTriggers(
   });
   return () => {
     shown = false;
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancelFirstFrame();
     unsubscribeConnectivity();
     removeLifecycle();
   };

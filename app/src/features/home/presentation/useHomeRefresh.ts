@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useState } from 'react';
+import { authControllerProvider } from '../../../core/providers/authProviders';
+import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
+import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { useService } from '../../../core/providers/ServiceScopeContext';
+import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
+import { useMountedRef } from '../../../core/state/useMountedRef';
+import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+
+export interface HomeRefresh {
+  /** Members in the device's member cache, 0 until it has been counted. */
+  readonly pemudaCount: number;
+  /** One pass of the session automation, the announcements from the server and the member count. */
+  readonly refreshAll: () => Promise<void>;
+}
+
+/** The dashboard's refresh: once after its first frame, and again on every pull-to-refresh. */
+export function useHomeRefresh(): HomeRefresh {
+  const auth = useService(authControllerProvider);
+  const kegiatanController = useService(kegiatanControllerProvider);
+  const informasiNotifier = useService(informasiPerwakilanProvider);
+  const presensiRepository = useService(presensiRepositoryProvider);
+  const mounted = useMountedRef();
+  const [pemudaCount, setPemudaCount] = useState(0);
+
+  // The cache answers; a failure leaves the count as it was.
+  const _loadPemudaCount = useCallback(async () => {
+    try {
+      const members = await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
+      if (mounted.current) setPemudaCount(members.length);
+    } catch (error) {
+      AppErrorLogger.log('HomeScreen._loadPemudaCount', error);
+    }
+  }, [auth, presensiRepository, mounted]);
+
+  const _refreshAll = useCallback(async () => {
+    const user = auth.state.user;
+    await Promise.all([
+      kegiatanController.syncAutoSessionLifecycle(user),
+      informasiNotifier.loadInformasi({ forceRefresh: true }),
+      _loadPemudaCount(),
+    ]);
+  }, [auth, kegiatanController, informasiNotifier, _loadPemudaCount]);
+
+  useEffect(() => afterFirstFrame(() => void _refreshAll()), [_refreshAll]);
+
+  return { pemudaCount, refreshAll: _refreshAll };
+}
