@@ -59,7 +59,8 @@ export class ScriptedProxy {
   private _server!: LocalServer;
 
   private constructor(
-    private readonly _upstream: string,
+    /** Where requests are passed on; a test points it at a restarted server. */
+    public upstream: string,
     private readonly _pathsBelow: string,
   ) {}
 
@@ -133,8 +134,8 @@ export class ScriptedProxy {
         arrived();
         await action.holdRequest;
       }
-      let reply = await forward(this._upstream, request);
-      if (action === 'duplicate') reply = await forward(this._upstream, request);
+      let reply = await forward(this.upstream, request);
+      if (action === 'duplicate') reply = await forward(this.upstream, request);
       if (typeof action !== 'object' || !('holdRequest' in action)) arrived();
       if (typeof action === 'object' && 'holdAnswer' in action) await action.holdAnswer;
       if (action === 'failAfter') return answer(res, 500, FAILURE);

@@ -1,6 +1,8 @@
 // Test wiring for the attendance repository: the reference server behind a scripted proxy, a device
 // database file, and a fake network and device.
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -12,6 +14,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../server/src/testing';
+import { createServer } from '../../../server/src/createServer';
 import { ApiClient } from '../core/network/ApiClient';
 import { ConnectivityService } from '../core/network/ConnectivityService';
 import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
@@ -28,6 +31,8 @@ import { ScriptedProxy } from './ScriptedProxy';
 export type { ProxyAction, SeenRequest } from './ScriptedProxy';
 
 export const DEVICE_INFO = 'Xiaomi Redmi Note 8 (Android 11)';
+/** The device_info of marks another phone of the branch made. */
+export const OTHER_DEVICE = 'Perangkat Lain';
 const PASSWORD = 'rahasia-uji-123';
 
 /** A fresh error log and the phone every device-side test runs on. */
@@ -66,6 +71,8 @@ export class PresensiTestBed {
   api!: ApiClient;
   /** How far the device clock runs ahead of the server's (negative: behind), in milliseconds. */
   deviceClockAheadMs = 0;
+  /** The server now answering: the first one, or the one that replaced it after `restartServer`. */
+  private _app: FastifyInstance | null = null;
   /** Bearer token of the branch's secretary, for arranging marks on the server directly. */
   token = '';
   private _preferences!: PreferencesHelper;
@@ -149,17 +156,25 @@ export class PresensiTestBed {
     keterangan: string | null,
     waktu: string,
   ): Promise<void> {
-    const answer = await this.server.request('POST', `/kegiatan/${kegiatanId}/presensi/single`, {
-      token: this.token,
-      body: { pemuda_id: pemudaId, status_kehadiran: status, keterangan, waktu_presensi: waktu },
+    const answer = await this._serverApp.inject({
+      method: 'POST',
+      url: `/api/v1/kegiatan/${kegiatanId}/presensi/single`,
+      headers: { 'x-api-token': this.server.apiToken, authorization: `Bearer ${this.token}` },
+      payload: {
+        pemuda_id: pemudaId,
+        status_kehadiran: status,
+        keterangan,
+        waktu_presensi: waktu,
+        device_info: OTHER_DEVICE,
+      },
     });
-    if (answer.status !== 200) throw new Error(`Mark refused: ${JSON.stringify(answer.body)}`);
+    if (answer.statusCode !== 200) throw new Error(`Mark refused: ${answer.body}`);
   }
 
   /** The server's marks of a session, by member id. */
   serverMarks(kegiatanId: number): Map<number, { status: string; keterangan: string | null; waktu: string }> {
     return new Map(
-      marksOf(this.server.db, kegiatanId).map((m) => [
+      marksOf(this._serverApp.presensiDb, kegiatanId).map((m) => [
         m.pemuda_id,
         { status: m.status_kehadiran, keterangan: m.keterangan, waktu: m.waktu_presensi },
       ]),
@@ -168,9 +183,32 @@ export class PresensiTestBed {
 
   /** The branch's members as the server holds them, in the order they were created. */
   serverMembers(): { id: number; nama: string; nrp: string; jenis_kelamin: string }[] {
-    return this.server.db
+    return this._serverApp.presensiDb
       .prepare('SELECT id, nama, nrp, jenis_kelamin FROM pemuda WHERE cabang_id = ? ORDER BY id')
       .all(this.cabangId) as { id: number; nama: string; nrp: string; jenis_kelamin: string }[];
+  }
+
+  /** As after a crash and restart of the server: a new process on the same database file. */
+  async restartServer(): Promise<void> {
+    await this._serverApp.close();
+    const app = createServer({
+      databaseFile: this.server.databaseFile,
+      apiToken: this.server.apiToken,
+      seed: false,
+      now: () => Date.now() - this.deviceClockAheadMs,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    this.proxy.upstream = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    this._app = app;
+  }
+
+  /** Signs the device in again with the same account (after the server ended its session). */
+  resumeSession(): Promise<void> {
+    return this._preferences.setToken(this.token);
+  }
+
+  private get _serverApp(): FastifyInstance {
+    return this._app ?? this.server.app;
   }
 
   /** Rows of the device queue for a session, by member id. */
@@ -183,6 +221,7 @@ export class PresensiTestBed {
     await DatabaseHelper.reset();
     this.connectivity.dispose();
     await this.proxy.close();
+    if (this._app) await this._app.close();
     await this.server.close();
     rmSync(this._dir, { recursive: true, force: true });
   }

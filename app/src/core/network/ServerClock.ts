@@ -13,12 +13,21 @@ type Listener = () => void;
  */
 export class ServerClock {
   private _offsetMs = 0;
+  private _readings = 0;
   private _skewNoticed = false;
   private readonly _listeners = new Set<Listener>();
 
   /** Server time minus device time, in milliseconds; 0 until an answer has said otherwise. */
   get offsetMs(): number {
     return this._offsetMs;
+  }
+
+  /**
+   * How many answers have told the server's time so far. A caller that sees it grow across a request
+   * knows the offset is fresh: the device clock may have jumped since an older reading.
+   */
+  get readings(): number {
+    return this._readings;
   }
 
   /** The current moment on the server's clock. */
@@ -36,6 +45,7 @@ export class ServerClock {
     if (typeof dateHeader !== 'string') return;
     const serverMs = Date.parse(dateHeader);
     if (Number.isNaN(serverMs)) return;
+    this._readings++;
     const lowest = serverMs - Date.now();
     const highest = serverMs + 1000 - sentAtMs;
     if (this._offsetMs >= lowest - IGNORED_DRIFT_MS && this._offsetMs <= highest + IGNORED_DRIFT_MS) return;

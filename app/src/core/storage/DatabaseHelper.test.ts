@@ -518,6 +518,38 @@ describe('member cache', () => {
   });
 });
 
+describe('members added on the device', () => {
+  beforeEach(() => {
+    useFreshDatabase();
+  });
+
+  it('moves an accepted member and its marks to the server id in one go and never hands its local id out again', async () => {
+    const local = await DatabaseHelper.insertSinglePemuda({ nama: 'Fajar', cabang_id: 3 });
+    await DatabaseHelper.savePresensiLocal(7, local, 'hadir', null, '2025-01-06 08:00:00', null);
+    await DatabaseHelper.savePresensiLocal(8, local, 'izin', 'Kuliah', '2025-01-06 08:00:01', null);
+    // The roster already brought the member in under the server id, with an older mark in session 7.
+    await DatabaseHelper.cachePemudaList([{ id: 50, cabang_id: 3, nama: 'Fajar' }]);
+    await DatabaseHelper.savePresensiLocal(7, 50, 'alpa', null, '2025-01-06 07:59:00', null);
+    await DatabaseHelper.savePresensiLocal(7, local, 'sakit', 'Demam', '2025-01-06 08:00:02', null);
+
+    expect(await DatabaseHelper.acceptPemuda(local, 50, 'TMR-0050', { id: 50 })).toBe(true);
+    expect(await DatabaseHelper.acceptPemuda(local, 50, 'TMR-0050', { id: 50 })).toBe(false);
+
+    expect(await query('SELECT id, nama, nrp, is_pending, client_key FROM pemuda_cache')).toEqual([
+      { id: 50, nama: 'Fajar', nrp: 'TMR-0050', is_pending: 0, client_key: null },
+    ]);
+    expect(
+      await query(
+        'SELECT kegiatan_presensi_id, pemuda_id, status_kehadiran FROM presensi_offline_queue ORDER BY 1',
+      ),
+    ).toEqual([
+      { kegiatan_presensi_id: 7, pemuda_id: 50, status_kehadiran: 'sakit' },
+      { kegiatan_presensi_id: 8, pemuda_id: 50, status_kehadiran: 'izin' },
+    ]);
+    expect(await DatabaseHelper.insertSinglePemuda({ nama: 'Gita' })).toBe(local - 1);
+  });
+});
+
 describe('activity cache', () => {
   const row = (k: JsonObject) => DatabaseHelper._kegiatanRowFromJson(k);
 

@@ -204,7 +204,7 @@ export class DatabaseHelper {
   }
 
   /** Re-dates the session's pending marks that lie after `limit` to `now` (a device clock that ran ahead). */
-  static redateFutureMarks(kegiatanId: number, now: string, limit: string): Promise<void> {
+  static redateFutureMarks(kegiatanId: number, now: string, limit: string): Promise<number> {
     return presensiQueue.redateFutureMarks(DatabaseHelper._connection, kegiatanId, now, limit);
   }
 

@@ -29,15 +29,24 @@ export function newClientKey(): string {
 
 /**
  * Stores a member made on the device, pending upload, under the next local id (-1, -2, ...) with a fresh
- * upload key. Returns the id. Callers run one at a time: the id comes from MIN(id).
+ * upload key. Returns the id. Callers run one at a time: the id comes from the lowest one so far.
  */
 export async function insertLocalPemuda(connection: Connection, member: JsonObject): Promise<number> {
   const cabangId = memberCabangId(member);
   const db = await connection();
-  const min = intOrNone((await db.query('SELECT MIN(id) AS min_id FROM pemuda_cache'))[0]?.min_id) ?? 0;
-  const id = Math.min(min, 0) - 1;
+  // Never an id used before, not even by a member the server has since taken: a screen may still hold it.
+  const [lowest] = await db.query(
+    "SELECT MIN(COALESCE((SELECT MIN(id) FROM pemuda_cache), 0), COALESCE((SELECT CAST(value AS INTEGER) FROM device_meta WHERE key = 'last_local_pemuda_id'), 0), 0) AS min_id",
+  );
+  const id = (intOrNone(lowest?.min_id) ?? 0) - 1;
   const row = addedPemudaRow(member, id, cabangId);
-  await db.run(INSERT_LOCAL_PEMUDA, [...rowValues(PEMUDA_COLUMNS, row), 1, newClientKey()]);
+  await db.batch([
+    { sql: INSERT_LOCAL_PEMUDA, params: [...rowValues(PEMUDA_COLUMNS, row), 1, newClientKey()] },
+    {
+      sql: "INSERT OR REPLACE INTO device_meta (key, value) VALUES ('last_local_pemuda_id', ?)",
+      params: [String(id)],
+    },
+  ]);
   return id;
 }
 

@@ -168,17 +168,18 @@ export async function getPresensiWaktu(
   return typeof waktu === 'string' ? waktu : null;
 }
 
-/** Pending marks of the session dated after `limit` are dated `now` instead. */
+/** Pending marks of the session dated after `limit` are dated `now` instead; returns how many. */
 export async function redateFutureMarks(
   connection: Connection,
   kegiatanId: number,
   now: string,
   limit: string,
-): Promise<void> {
+): Promise<number> {
   const db = await connection();
-  await db.run(
+  const result = await db.run(
     'UPDATE presensi_offline_queue SET waktu_presensi = ? ' +
       'WHERE kegiatan_presensi_id = ? AND is_synced = 0 AND waktu_presensi > ?',
     [now, kegiatanId, limit],
   );
+  return result.changes;
 }

@@ -5,6 +5,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from '../../../testing/presensiTestBed';
 
@@ -221,3 +222,217 @@ it(`keeps every last mark through ${STEPS} random steps (seed ${SEED})`, async (
     );
   }
 }, 30_000);
+
+// The second walk adds what a branch's phones live through: members added offline (their upload answers
+// lost after the server stored them), roster refreshes, a second phone marking the same members, a device
+// clock that jumps back and runs ahead, refused entries, the session ended by the server, the app killed
+// before or during an upload, and a server restart. At the end nothing flagged uploaded differs from the
+// server, every last mark is on the server (or gave way to a newer one of the other phone, which the device
+// then shows) or is visibly pending with the server's reason, and every member exists once.
+const TOO_LONG = 'x'.repeat(1001);
+const MINUTE = 60_000;
+
+interface DeviceMark {
+  readonly status: string;
+  readonly keterangan: string | null;
+}
+
+async function walkWithDevices(seed: number, log: string[]): Promise<void> {
+  const rnd = random(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 6, 8, 0, 0));
+  bed = await PresensiTestBed.start({
+    members: ['Ahmad', 'Bagus', 'Citra', 'Dimas', 'Eka'].map((nama, i) => ({
+      nama: `${nama} Uji`,
+      jenisKelamin: (i % 2 ? 'P' : 'L') as 'L' | 'P',
+    })),
+    sessions: 2,
+  });
+  const b = bed;
+  const names = b.members.map((m) => m.nama);
+  await b.repository.getPemudaCabang(b.cabangId, true);
+
+  let online = true;
+  let added = 0;
+  const injected: ProxyAction[] = [];
+  const memberAnswers: ProxyAction[] = [];
+  b.proxy.rule = (r) => {
+    if (!online) return 'fail';
+    if (r.method === 'POST' && r.path.endsWith('/cabang/pemuda')) return memberAnswers.shift() ?? 'pass';
+    return isUpload(r) ? (injected.shift() ?? 'pass') : 'pass';
+  };
+  const mine = new Map<string, DeviceMark>();
+  const others = new Set<string>();
+  const keyOf = (kegiatanId: number, nama: string) => `${kegiatanId}:${nama}`;
+
+  const deviceIds = async () =>
+    new Map(
+      (await DatabaseHelper.getCachedPemudaList(b.cabangId)).map((row) => [String(row.nama), Number(row.id)]),
+    );
+  const rowOf = async (kegiatanId: number, nama: string) => {
+    const id = (await deviceIds()).get(nama);
+    return id === undefined ? undefined : (await b.queueRows(kegiatanId)).get(id);
+  };
+  const serverIdOf = (nama: string) => b.serverMembers().find((m) => m.nama === nama)?.id;
+  const same = (row: SqlRow, m?: Mark) =>
+    m !== undefined &&
+    row.status_kehadiran === m.status &&
+    row.keterangan === m.keterangan &&
+    row.waktu_presensi === m.waktu;
+  const quietly = async (what: string, work: () => Promise<unknown>) => {
+    try {
+      log.push(`${what} -> ${String(await work())}`);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      log.push(`${what} failed: ${error.message}`);
+    }
+  };
+
+  // A flagged row is on the server as it stands on the device, unless the other phone marked later.
+  const checkFlagged = async () => {
+    const byId = new Map([...(await deviceIds())].map(([nama, id]) => [id, nama]));
+    for (const kegiatanId of b.sessions) {
+      const onServer = b.serverMarks(kegiatanId);
+      for (const [pemudaId, row] of await b.queueRows(kegiatanId)) {
+        if (row.is_synced !== 1) continue;
+        const held = onServer.get(pemudaId);
+        const key = keyOf(kegiatanId, byId.get(pemudaId) ?? '?');
+        if (others.has(key) && held && held.waktu >= String(row.waktu_presensi)) continue;
+        expect(same(row, held), `flagged ${key}`).toBe(true);
+      }
+    }
+  };
+
+  for (let step = 0; step < STEPS; step++) {
+    if (step > 0) await checkFlagged();
+    vi.setSystemTime(new Date(Date.now() + (1 + Math.floor(rnd() * 3)) * 1000));
+    const roll = rnd();
+    if (roll < 0.3) {
+      const kegiatanId = pick(b.sessions);
+      const nama = pick(names);
+      const pemudaId = (await deviceIds()).get(nama);
+      if (pemudaId === undefined) continue;
+      const status = pick(STATUSES);
+      const keterangan =
+        status === 'izin' || status === 'sakit'
+          ? pick([...REASONS, null, rnd() < 0.3 ? TOO_LONG : 'Rapat'])
+          : null;
+      await b.repository.recordPresensi(kegiatanId, keterangan, pemudaId, status);
+      mine.set(keyOf(kegiatanId, nama), { status, keterangan });
+      const waktu = (await b.queueRows(kegiatanId)).get(pemudaId)?.waktu_presensi;
+      log.push(`mark ${kegiatanId}/${nama} (${pemudaId}) ${status} at ${String(waktu)} online=${online}`);
+    } else if (roll < 0.36) {
+      const nama = `Baru ${++added}`;
+      memberAnswers.push(pick<ProxyAction>(['pass', 'fail', 'failAfter', 'failAfter']));
+      const result = await b.pemuda.addPemuda(
+        { nama, jenisKelamin: pick(['L', 'P'] as const), pekerjaan: 'Pelajar', noHp: '', alamat: '' },
+        b.cabangId,
+      );
+      names.push(nama);
+      log.push(`add ${nama} -> ${result.synced}`);
+    } else if (roll < 0.44) {
+      online = !online;
+      b.setOnline(online);
+      log.push(`online=${online}`);
+    } else if (roll < 0.52) {
+      const failure = pick<ProxyAction>([...FAILURES, { status: 401, reply: { message: 'Sesi berakhir.' } }]);
+      injected.push(failure);
+      log.push(`next upload: ${JSON.stringify(failure)}`);
+    } else if (roll < 0.64) {
+      await quietly('sync members', () => b.pemuda.syncPendingPemuda());
+      await quietly('sync marks', () => b.repository.syncAllPendingQueues());
+    } else if (roll < 0.69) {
+      await quietly('roster', async () => (await b.repository.getPemudaCabang(b.cabangId, true)).length);
+    } else if (roll < 0.75) {
+      // Killed between the local write and the upload, or while an upload was on its way.
+      if (rnd() < 0.5 && online) {
+        injected.unshift('failAfter');
+        await quietly('sync before kill', () => b.repository.syncAllPendingQueues());
+      }
+      await b.restart();
+      log.push('restart');
+    } else if (roll < 0.82) {
+      const kegiatanId = pick(b.sessions);
+      const nama = pick(names);
+      const serverId = serverIdOf(nama);
+      if (serverId === undefined) continue;
+      const waktu = DateFormatter.formatWaktuDb(new Date(Date.now() - b.deviceClockAheadMs));
+      const status = pick(STATUSES);
+      await b.markOnServer(kegiatanId, serverId, status, null, waktu);
+      others.add(keyOf(kegiatanId, nama));
+      log.push(`other phone ${kegiatanId}/${nama} ${status} ${waktu}`);
+    } else if (roll < 0.88) {
+      // The device clock jumps back or runs ahead; the server's keeps its pace.
+      const jump = pick([-10, -3, 7, 20]) * MINUTE;
+      if (Math.abs(b.deviceClockAheadMs + jump) > 90 * MINUTE) continue;
+      vi.setSystemTime(new Date(Date.now() + jump));
+      b.deviceClockAheadMs += jump;
+      log.push(`device clock ${jump / MINUTE} min, ahead ${b.deviceClockAheadMs / MINUTE} min`);
+    } else if (roll < 0.92) {
+      await b.restartServer();
+      log.push('server restart');
+    } else if (roll < 0.96) {
+      await b.resumeSession();
+      log.push('signed in again');
+    } else {
+      // The checklist shows what waits on the device as pending.
+      const kegiatanId = pick(b.sessions);
+      const items = await b.repository.getPresensiItemsForKegiatan(b.cabangId, kegiatanId, 'semua');
+      for (const item of items) {
+        const row = (await b.queueRows(kegiatanId)).get(item.pemuda.id);
+        if (row && row.is_synced === 0) expect(item.isPending, item.pemuda.nama).toBe(true);
+      }
+    }
+  }
+
+  online = true;
+  injected.length = 0;
+  memberAnswers.length = 0;
+  b.setOnline(true);
+  await b.resumeSession();
+  await b.pemuda.syncPendingPemuda();
+  await b.repository.syncAllPendingQueues();
+  await checkFlagged();
+
+  // Every member once, on the server and on the device; none left waiting.
+  expect(await b.pemuda.getPendingPemuda()).toEqual([]);
+  const serverNames = b.serverMembers().map((m) => m.nama);
+  expect(new Set(serverNames).size).toBe(serverNames.length);
+  expect([...serverNames].sort()).toEqual([...names].sort());
+  const cached = (await DatabaseHelper.getCachedPemudaList(b.cabangId)).map((row) => String(row.nama));
+  expect([...cached].sort()).toEqual([...names].sort());
+
+  for (const [key, want] of mine) {
+    const [kegiatanId, nama] = [Number(key.split(':')[0]), key.slice(key.indexOf(':') + 1)];
+    const row = await rowOf(kegiatanId, nama);
+    expect(row, key).toBeDefined();
+    const held = b.serverMarks(kegiatanId).get(Number((await deviceIds()).get(nama)));
+    // The other phone may have marked after the device's mark went up; the server keeps the later one.
+    const otherIsLater = others.has(key) && held !== undefined && held.waktu >= String(row!.waktu_presensi);
+    if (row!.is_synced === 0) {
+      // Pending: the device's own last mark, with the server's reason on it.
+      expect([row!.status_kehadiran, row!.keterangan], key).toEqual([want.status, want.keterangan]);
+      expect(row!.sync_error, key).toEqual(expect.any(String));
+      continue;
+    }
+    // Uploaded as marked, or given way to a mark of the other phone that the device now holds.
+    const own = row!.status_kehadiran === want.status && row!.keterangan === want.keterangan;
+    if (!own) expect(others.has(key), key).toBe(true);
+    if (!otherIsLater) expect(same(row!, held), key).toBe(true);
+  }
+}
+
+it(`keeps every last mark and every member through ${STEPS} random steps of several phones (seed ${SEED})`, async () => {
+  const log: string[] = [];
+  try {
+    await walkWithDevices(SEED, log);
+  } catch (error) {
+    const tail = log.slice(-20).join('\n  ');
+    throw new Error(
+      `Failed with seed ${SEED} (repeat with PRESENSI_SEED=${SEED}): ${(error as Error).message}\n  last steps:\n  ${tail}`,
+      { cause: error },
+    );
+  }
+}, 60_000);

@@ -7,7 +7,7 @@ import { PendingChanges } from '../../../core/storage/PendingChanges';
 import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
-import { firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
+import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PemudaRepository } from '../../pemuda/data/PemudaRepository';
@@ -17,9 +17,10 @@ import { RekapModel } from '../domain/RekapModel';
 import { uploadQueue } from './queueUpload';
 
 const ROSTER_TIMEOUT_MS = 8000;
-// A pending mark dated further than this ahead of the server's clock was written while the device clock
-// ran ahead; it goes up dated now, as the server refuses moments in its future.
-const FUTURE_TOLERANCE_MS = 60_000;
+// The server refuses moments more than five minutes ahead of its clock. A pending mark dated beyond that
+// was written while the device clock ran ahead, and no copy of it can be on the server: it goes up dated
+// now. Marks within the five minutes are left as they are, as the server may already hold them so dated.
+const FUTURE_TOLERANCE_MS = 5 * 60_000;
 
 /** A "yyyy-MM-dd HH:mm:ss" moment one second later. */
 function secondAfter(waktu: string): string {
@@ -206,26 +207,36 @@ export class PresensiRepository {
    * passed on as the client's failure, an answer that is not a JSON object as a failure of its own.
    */
   async syncOfflineQueue(kegiatanId: number): Promise<number> {
-    const clockBefore = this._api.clock.offsetMs;
-    let uploaded = await this._uploadOnce(kegiatanId);
-    // The answer showed the device clock off: marks refused as dated in the future go again, re-dated.
-    if (this._api.clock.offsetMs !== clockBefore) uploaded += await this._uploadOnce(kegiatanId);
-    return uploaded;
-  }
-
-  private async _uploadOnce(kegiatanId: number): Promise<number> {
-    const now = this._api.clock.now();
-    await DatabaseHelper.redateFutureMarks(
+    const clock = this._api.clock;
+    const readings = clock.readings;
+    const first = await this._uploadOnce(kegiatanId, null);
+    // Re-dating needs the server's time as this very answer told it: the device clock may have jumped.
+    if (clock.readings === readings) return first.uploaded;
+    const now = clock.now();
+    const redated = await DatabaseHelper.redateFutureMarks(
       kegiatanId,
       DateFormatter.formatWaktuDb(now),
       DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS)),
     );
-    const rows = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
-    if (rows.length === 0) return 0;
+    if (redated === 0) return first.uploaded;
+    // Marks this upload read that the server refused as dated in its future go once more, re-dated;
+    // marks written meanwhile wait for the next upload.
+    return first.uploaded + (await this._uploadOnce(kegiatanId, first.rowIds)).uploaded;
+  }
+
+  private async _uploadOnce(
+    kegiatanId: number,
+    only: ReadonlySet<number> | null,
+  ): Promise<{ uploaded: number; rowIds: ReadonlySet<number> }> {
+    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
+      (row) => only === null || only.has(asInt(row.id)),
+    );
+    const rowIds = new Set(rows.map((row) => asInt(row.id)));
+    if (rows.length === 0) return { uploaded: 0, rowIds };
     try {
       const uploaded = await uploadQueue(this._api, kegiatanId, await DeviceUtil.getDeviceInfo(), rows);
       if (uploaded > 0) await PendingChanges.uploaded();
-      return uploaded;
+      return { uploaded, rowIds };
     } finally {
       // Refusals are written even when the request as a whole fails.
       PendingChanges.notify();
