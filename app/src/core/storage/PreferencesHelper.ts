@@ -98,8 +98,10 @@ export class PreferencesHelper {
     return this._object(PrefKeys.appConfigData);
   }
 
+  /** The server's API token is left out: it lives in the secure store only, never in the plain settings. */
   setAppConfig(config: JsonObject): Promise<void> {
-    return this._write(PrefKeys.appConfigData, JSON.stringify(config));
+    const { api_token: _secret, ...rest } = config;
+    return this._write(PrefKeys.appConfigData, JSON.stringify(rest));
   }
 
   getQuickChips(): string[] {

@@ -104,7 +104,7 @@ describe('AuthRepository with scripted answers', () => {
     expect(repository.isAuthenticated).toBe(true);
   });
 
-  it('takes the API token from "app_config" for the next request and stores the whole object', async () => {
+  it('takes the API token from "app_config" for the next request and stores the rest of the object', async () => {
     const appConfig = { api_token: 'cabang_tokenDariServer123', broadcast_message: 'Halo', extra: [1] };
     server = await startScriptedServer({
       'POST /auth/login': ok({ token: 'tok-1', ...USER, app_config: appConfig }),
@@ -112,7 +112,7 @@ describe('AuthRepository with scripted answers', () => {
       'GET /config': { status: 503, body: {} },
       'GET /auth/me': ok(USER),
     });
-    const { preferences, repository } = await deviceFor(server.baseUrl);
+    const { store, preferences, repository } = await deviceFor(server.baseUrl);
 
     await repository.login('siti', 'rahasia');
     await repository.getMe();
@@ -122,7 +122,9 @@ describe('AuthRepository with scripted answers', () => {
     expect(me.headers.authorization).toBe('Bearer tok-1');
     expect(server.requestsTo('/auth/login')[0].headers['x-api-token']).toBe(AppConfig.defaultApiToken);
     expect(preferences.getApiToken()).toBe('cabang_tokenDariServer123');
-    expect(preferences.getAppConfig()).toEqual(appConfig);
+    const { api_token: _token, ...plain } = appConfig;
+    expect(preferences.getAppConfig()).toEqual(plain);
+    expect(JSON.stringify(await store.get('app_config_data'))).not.toContain('cabang_tokenDariServer123');
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -158,14 +160,14 @@ describe('AuthRepository with scripted answers', () => {
     expect(preferences.getToken()).toBeNull();
   });
 
-  it('stores the configuration: every quick reason as text, the API token, the whole object', async () => {
+  it('stores the configuration: every quick reason as text, the API token, the object without the token', async () => {
     const config = { quick_chips: [1, 'Rapat RT'], api_token: 'cabang_lain', broadcast_message: null };
     server = await startScriptedServer({ 'GET /config': ok(config), 'GET /auth/me': ok(USER) });
     const { preferences, repository } = await deviceFor(server.baseUrl);
 
     expect(await repository.getConfig()).toEqual(config);
     expect(preferences.getQuickChips()).toEqual(['1', 'Rapat RT']);
-    expect(preferences.getAppConfig()).toEqual(config);
+    expect(preferences.getAppConfig()).toEqual({ quick_chips: [1, 'Rapat RT'], broadcast_message: null });
     await repository.getMe();
     expect(server.requestsTo('/auth/me')[0].headers['x-api-token']).toBe('cabang_lain');
   });
@@ -380,7 +382,8 @@ describe('AuthRepository against the reference server', () => {
     expect(preferences.hasToken()).toBe(true);
     expect(preferences.getUser()).toEqual(user.toJson());
     expect(preferences.getCabang()).toEqual(user.cabang?.toJson());
-    expect(preferences.getAppConfig()).toMatchObject({ api_token: server!.apiToken });
+    expect(preferences.getAppConfig()).not.toHaveProperty('api_token');
+    expect(preferences.getApiToken()).toBe(server!.apiToken);
     // The configuration is fetched in the background after the login has answered.
     await vi.waitFor(() => expect(preferences.getQuickChips()).toEqual(DEMO_QUICK_CHIPS));
     expect(await device.repository.getMe()).toEqual(user);
