@@ -258,3 +258,22 @@ test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing 
   await topPage(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(screen).toBeVisible();
 });
+
+test('while the announcements load for the first time a progress indicator stands in for them', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/perwakilan/kegiatan*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page);
+  const screen = home(page);
+  await expect(screen.getByRole('status', { name: 'Memuat informasi' })).toBeVisible();
+  await expect(screen.locator('.informasi-card')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  release();
+  await expect(screen.locator('.informasi-card').first()).toBeVisible();
+  await expect(screen.getByRole('status', { name: 'Memuat informasi' })).toHaveCount(0);
+});

@@ -32,8 +32,8 @@ export function InformasiPerwakilanSection({ state }: { state: InformasiPerwakil
         <span className="informasi-section-badge">KHB Wiralu</span>
       </div>
       {state.isLoading && state.items.length === 0 ? (
-        <div className="informasi-section-loading">
-          <IonSpinner name="crescent" aria-label="Memuat informasi" />
+        <div className="informasi-section-loading" role="status" aria-label="Memuat informasi">
+          <IonSpinner name="crescent" aria-hidden="true" />
         </div>
       ) : state.items.length === 0 ? (
         <p className="informasi-section-empty">
