@@ -25,7 +25,7 @@ export interface TintedLook {
  */
 export function tintedLook(color: string): TintedLook {
   return {
-    color: mixHex(color, '#000000', 0.68),
+    color: mixHex(color, '#000000', 0.6),
     background: mixHex(color, '#ffffff', 0.12),
     borderColor: mixHex(color, '#ffffff', 0.3),
   };
