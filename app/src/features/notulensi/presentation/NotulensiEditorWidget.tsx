@@ -1,6 +1,6 @@
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { checkmarkCircle, cloudDone, saveOutline, shareSocialOutline, syncOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, type FocusEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type FocusEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
@@ -65,6 +65,7 @@ export function NotulensiEditorWidget({
   const notesFocused = useRef(false);
   const cursorAfterInsert = useRef<number | null>(null);
   const { texts, status } = editor;
+  const sesiLabelId = useId();
 
   useEffect(() => {
     notesFocused.current = false;
@@ -106,10 +107,10 @@ export function NotulensiEditorWidget({
     <div className="notulensi-editor">
       {showSessionPicker && kegiatanList.length > 1 && (
         <div className="notulensi-session-picker">
-          <span id="notulensi-sesi-label">Sesi:</span>
+          <span id={sesiLabelId}>Sesi:</span>
           <IonSelect
             className="app-select"
-            aria-labelledby="notulensi-sesi-label"
+            aria-labelledby={sesiLabelId}
             interface="popover"
             interfaceOptions={{ size: 'cover', cssClass: 'app-select-popover' }}
             value={kegiatan.id}
@@ -142,7 +143,7 @@ export function NotulensiEditorWidget({
 
       <section className="app-card notulensi-form" aria-label="Catatan kajian">
         <div className="notulensi-heading">
-          <h3 id="notulensi-ustadz-label">Ustadz / Pemateri</h3>
+          <h3>Ustadz / Pemateri</h3>
           <span className="notulensi-heading-hint">Pilih cepat atau ketik</span>
         </div>
         <CustomTextField
