@@ -210,18 +210,24 @@ async function walk(seed: number, log: string[]): Promise<void> {
   }
 }
 
-it(`keeps every last mark through ${STEPS} random steps (seed ${SEED})`, async () => {
+/** Runs a walk with its seed; a failure names the seed and the last steps taken. */
+async function reported(
+  run: (seed: number, log: string[]) => Promise<void>,
+  lastSteps: number,
+): Promise<void> {
   const log: string[] = [];
   try {
-    await walk(SEED, log);
+    await run(SEED, log);
   } catch (error) {
-    const tail = log.slice(-15).join('\n  ');
+    const tail = log.slice(-lastSteps).join('\n  ');
     throw new Error(
       `Failed with seed ${SEED} (repeat with PRESENSI_SEED=${SEED}): ${(error as Error).message}\n  last steps:\n  ${tail}`,
       { cause: error },
     );
   }
-}, 30_000);
+}
+
+it(`keeps every last mark through ${STEPS} random steps (seed ${SEED})`, () => reported(walk, 15), 30_000);
 
 // The second walk adds what a branch's phones live through: members added offline (their upload answers
 // lost after the server stored them), roster refreshes, a second phone marking the same members, a device
@@ -424,15 +430,8 @@ async function walkWithDevices(seed: number, log: string[]): Promise<void> {
   }
 }
 
-it(`keeps every last mark and every member through ${STEPS} random steps of several phones (seed ${SEED})`, async () => {
-  const log: string[] = [];
-  try {
-    await walkWithDevices(SEED, log);
-  } catch (error) {
-    const tail = log.slice(-20).join('\n  ');
-    throw new Error(
-      `Failed with seed ${SEED} (repeat with PRESENSI_SEED=${SEED}): ${(error as Error).message}\n  last steps:\n  ${tail}`,
-      { cause: error },
-    );
-  }
-}, 60_000);
+it(
+  `keeps every last mark and every member through ${STEPS} random steps of several phones (seed ${SEED})`,
+  () => reported(walkWithDevices, 20),
+  60_000,
+);
