@@ -31,6 +31,29 @@ export async function submitLogin(page: Page, login: string, password: string): 
   await loginButton(page).click();
 }
 
+/** The demo branch Sendara studies on Senin and Kamis. */
+export const SENDARA_STUDY_DAYS: readonly number[] = [1, 4];
+
+/**
+ * Pins the device's clock to 10:00 WIB of today or of the first day after it that is none of the
+ * branch's study days (ISO weekdays, Monday 1), so the session automation opens nothing by itself.
+ * Call it before the page opens the app.
+ */
+export async function avoidStudyDays(page: Page, studyDays: readonly number[]): Promise<void> {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  for (let ahead = 0; ahead < 7; ahead++) {
+    const day = new Date(Date.now() + ahead * DAY_MS).toLocaleDateString('sv-SE', {
+      timeZone: 'Asia/Jakarta',
+    });
+    const moment = new Date(`${day}T10:00:00+07:00`);
+    const isoWeekday = ((moment.getUTCDay() + 6) % 7) + 1;
+    if (!studyDays.includes(isoWeekday)) {
+      await page.clock.setFixedTime(moment);
+      return;
+    }
+  }
+}
+
 /** Opens the app and signs in; resolves on the main screen. */
 export async function signIn(
   page: Page,

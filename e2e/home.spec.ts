@@ -3,11 +3,13 @@ import { expectNoSeriousAxeFindings } from './accessibility';
 import {
   activeTab,
   attachPhoneScreenshots,
+  avoidStudyDays,
   deleteBranchKegiatan,
   goOffline,
   onServerDatabase,
   queueMarks,
   recordWhatsAppChats,
+  SENDARA_STUDY_DAYS,
   serverApi,
   signIn,
   snackBar,
@@ -19,6 +21,9 @@ import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
 // The main screen's tab bar answers for itself (Ionic keeps its tab roles in shadow roots).
 const TAB_BAR = ['ion-tab-bar'];
+
+// On a study day the automation would open today's session, which these tests do not expect.
+test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
 
 function home(page: Page) {
   return activeTab(page).locator('.home-screen');

@@ -3,9 +3,11 @@ import { expectNoSeriousAxeFindings } from './accessibility';
 import {
   activeTab,
   attachPhoneScreenshots,
+  avoidStudyDays,
   deleteBranchKegiatan,
   openTab,
   recordWhatsAppChats,
+  SENDARA_STUDY_DAYS,
   serverApi,
   signIn,
   snackBar,
@@ -14,6 +16,9 @@ import {
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
+
+// On a study day the automation would open today's session, which these tests do not expect.
+test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
 
 function jadwal(page: Page) {
   return topPage(page).locator('.jadwal-screen');
