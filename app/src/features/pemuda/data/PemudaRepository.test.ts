@@ -98,7 +98,7 @@ describe('PemudaRepository.addPemuda', () => {
 describe('PemudaRepository.syncPendingPemuda', () => {
   it('sends pending members in the order added; the server id replaces the local one in the roster and every queued mark', async () => {
     bed.setOnline(false);
-    scriptMemberPosts('fail', 'fail');
+    scriptMemberPosts('fail', 'fail', 'fail', 'fail');
     await bed.pemuda.addPemuda(FAJAR, bed.cabangId);
     await bed.pemuda.addPemuda(SITI, bed.cabangId);
     const [kegiatanId] = bed.sessions;
@@ -106,6 +106,7 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     expect(await bed.repository.recordPresensi(kegiatanId, null, -1, 'hadir')).toBe(false);
     expect(await bed.repository.recordPresensi(kegiatanId, 'Demam', -2, 'sakit')).toBe(false);
     bed.setOnline(true);
+    // The session's upload tries the members first; while the server will not take them, no mark goes.
     expect(await bed.repository.syncAllPendingQueues()).toBe(0);
     expect(bed.proxy.requests('POST', '/presensi/')).toEqual([]);
 
@@ -114,12 +115,9 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     const [, fajar, siti] = bed.serverMembers();
     expect([fajar.nama, siti.nama, siti.jenis_kelamin]).toEqual(['Fajar Nugraha', 'Siti Rahma', 'P']);
     const posts = bed.proxy.requests('POST', '/cabang/pemuda');
-    expect(posts.map((p) => (p.body as { nama: string }).nama)).toEqual([
-      'Fajar Nugraha',
-      'Siti Rahma',
-      'Fajar Nugraha',
-      'Siti Rahma',
-    ]);
+    expect(posts.map((p) => (p.body as { nama: string }).nama)).toEqual(
+      Array.from({ length: 3 }, () => ['Fajar Nugraha', 'Siti Rahma']).flat(),
+    );
     expect(await cachedMembers()).toEqual([
       { id: fajar.id, nama: 'Fajar Nugraha', nrp: fajar.nrp, is_pending: 0 },
       { id: siti.id, nama: 'Siti Rahma', nrp: siti.nrp, is_pending: 0 },
@@ -168,5 +166,24 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     scriptMemberPosts({ status: 401, reply: { message: 'Sesi berakhir.' } });
     await expect(bed.pemuda.syncPendingPemuda()).rejects.toMatchObject({ status: 401 });
     expect(await bed.pemuda.getPendingPemuda()).toHaveLength(1);
+  });
+});
+
+describe('a session upload with marks of members added on the device', () => {
+  it('sends those members first, so the checklist sync takes their marks in the same go', async () => {
+    scriptMemberPosts('fail');
+    const { pemuda } = await bed.pemuda.addPemuda(SITI, bed.cabangId);
+    const [kegiatanId] = bed.sessions;
+    await bed.repository.recordPresensi(kegiatanId, 'Demam', pemuda.id, 'sakit');
+
+    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(1);
+
+    const siti = bed.serverMembers().find((m) => m.nama === 'Siti Rahma')!;
+    expect(bed.serverMarks(kegiatanId).get(siti.id)).toMatchObject({ status: 'sakit', keterangan: 'Demam' });
+    expect(bed.proxy.log.filter((l) => l.startsWith('POST'))).toEqual([
+      'POST /api/v1/cabang/pemuda',
+      'POST /api/v1/cabang/pemuda',
+      `POST /api/v1/kegiatan/${kegiatanId}/presensi/bulk`,
+    ]);
   });
 });

@@ -207,6 +207,10 @@ export class PresensiRepository {
    * passed on as the client's failure, an answer that is not a JSON object as a failure of its own.
    */
   async syncOfflineQueue(kegiatanId: number): Promise<number> {
+    // Marks of members added on the device need their members on the server first.
+    const pending = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
+    if (this._pemuda && pending.some((row) => asInt(row.pemuda_id) < 0))
+      await this._pemuda.syncPendingPemuda();
     const clock = this._api.clock;
     const readings = clock.readings;
     const first = await this._uploadOnce(kegiatanId, null);
