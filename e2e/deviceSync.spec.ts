@@ -51,7 +51,7 @@ test('a device clock an hour ahead is reported once in an orange snack bar', asy
   await page.setViewportSize({ width: 390, height: 800 });
   await attachScreenshot(page, testInfo, 'clock-skew-390');
   // The tab bar is the main screen's own spec's to answer for.
-  await expectNoSeriousAxeFindings(page, ['ion-tab-bar']);
+  await expectNoSeriousAxeFindings(page);
   await expect(notice).toBeHidden({ timeout: 6000 });
 
   // More answers with the same skew say nothing more.

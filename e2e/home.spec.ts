@@ -19,8 +19,6 @@ import {
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
-// The main screen's tab bar answers for itself (Ionic keeps its tab roles in shadow roots).
-const TAB_BAR = ['ion-tab-bar'];
 
 // On a study day the automation would open today's session, which these tests do not expect.
 test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
@@ -81,7 +79,7 @@ test('the dashboard greets, shows the broadcast, the latest session, the summary
   await expect(screen.locator('.informasi-days-left').first()).toHaveText(/^\d+ hari lagi$/);
 
   await attachPhoneScreenshots(page, testInfo, 'home-dashboard', { height: 2000 });
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('a card opens its detail sheet; pulled down, the dashboard shows a new announcement whose empty rows stay hidden', async ({
@@ -113,7 +111,7 @@ test('a card opens its detail sheet; pulled down, the dashboard shows a new anno
     .boundingBox();
   expect(box!.height).toBeLessThanOrEqual(0.88 * page.viewportSize()!.height + 1);
   await attachPhoneScreenshots(page, testInfo, 'detail-informasi', { animations: 'allow' });
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
 
   // The contact opens WhatsApp's chat for the number with the country code.
   const chats = await recordWhatsAppChats(context);
@@ -163,7 +161,7 @@ test('the bell sheet lists the broadcast and the announcements; "Lihat Semua" op
     `${cards} Informasi dari Perwakilan`,
   ]);
   await attachPhoneScreenshots(page, testInfo, 'notification-sheet', { animations: 'allow' });
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
   await sheet.getByRole('button', { name: /Informasi dari Perwakilan/ }).click();
   await expect(sheet).toBeHidden();
 
@@ -192,7 +190,7 @@ test('a branch without schedule and without activities offers to open a new sess
   await page.reload();
   await expect(screen.locator('.home-stat-value').first()).toHaveText(/^[1-9]\d*$/);
   await attachPhoneScreenshots(page, testInfo, 'home-empty');
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('the pending line and the tab badge count the marks on the device until a sync sends them', async ({
@@ -214,7 +212,7 @@ test('the pending line and the tab badge count the marks on the device until a s
   await expect(home(page).locator('.home-sync-line')).toHaveText('2 data menunggu sinkronisasi');
   await expect(tabButton(page, 'Rideduze').locator('.main-tab-badge')).toHaveText('2');
   await attachPhoneScreenshots(page, testInfo, 'home-pending');
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
 
   // Back online, the main screen's sync sends them.
   await context.unrouteAll();
@@ -249,7 +247,7 @@ test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing 
     'Rideduze otomatis ditutup pukul 23:00 WIB (1 jam setelah kajian selesai)',
   );
   await attachPhoneScreenshots(page, testInfo, 'home-ongoing');
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
   const [created] = (
     await serverApi<{ nama_kegiatan: string }[]>(server, tegalrejo.login, 'GET', '/kegiatan')
   ).body.data!;
@@ -277,7 +275,7 @@ test('while the announcements load for the first time a progress indicator stand
   const screen = home(page);
   await expect(screen.getByRole('status', { name: 'Memuat informasi' })).toBeVisible();
   await expect(screen.locator('.informasi-card')).toHaveCount(0);
-  await expectNoSeriousAxeFindings(page, TAB_BAR);
+  await expectNoSeriousAxeFindings(page);
   release();
   await expect(screen.locator('.informasi-card').first()).toBeVisible();
   await expect(screen.getByRole('status', { name: 'Memuat informasi' })).toHaveCount(0);

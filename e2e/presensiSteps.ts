@@ -170,10 +170,7 @@ export async function screenshotsAtBothWidths(page: Page, testInfo: TestInfo, na
   await page.setViewportSize({ width: 390, height });
 }
 
-/**
- * No serious or critical accessibility finding on what is shown; the main screen's tab bar is checked
- * with the main screen. `exclude` leaves out more (CSS selectors).
- */
+/** No serious or critical accessibility finding on what is shown; `exclude` leaves out parts (CSS selectors). */
 export async function expectAccessible(page: Page, exclude: readonly string[] = []): Promise<void> {
-  await expectNoSeriousAxeFindings(page, ['ion-tab-bar', ...exclude]);
+  await expectNoSeriousAxeFindings(page, exclude);
 }

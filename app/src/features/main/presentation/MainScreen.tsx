@@ -28,6 +28,10 @@ const SettingScreen = lazyPage(() =>
   import('../../setting/presentation/SettingScreen').then((m) => m.SettingScreen),
 );
 
+// The tab role sits on the button inside Ionic's shadow root; the host element in between must not
+// count as a child of the tab list for assistive technology. (Spread: the wrapper's props lack `role`.)
+const PRESENTATIONAL_HOST = { role: 'presentation' };
+
 interface TabSpec {
   readonly label: string;
   readonly icon: string;
@@ -93,7 +97,7 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
               key={tab.label}
               tab={`tab-${index}`}
               selected={selected}
-              aria-controls={`main-tab-panel-${index}`}
+              {...PRESENTATIONAL_HOST}
               onClick={() => _onTabTapped(index)}
             >
               <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
