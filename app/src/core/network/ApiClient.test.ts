@@ -226,7 +226,7 @@ describe('ApiClient failure translation', () => {
   it('tells its listeners of a 401 and keeps the status and the "errors" of a refusal', async () => {
     const errors = { 'presensi_list.1.keterangan': ['Keterangan maksimal 1000 karakter.'] };
     const server = await startServer((req, res) =>
-      req.url.endsWith('/me')
+      req.url.includes('/auth/')
         ? answer(res, 401, '{"message":"Unauthenticated."}')
         : answer(res, 422, JSON.stringify({ message: 'Data tidak valid', errors })),
     );
@@ -238,6 +238,10 @@ describe('ApiClient failure translation', () => {
     expect([refused.status, refused.errors, refused.isSessionEnded, ended]).toEqual([422, errors, false, 0]);
     const expired = (await failureOf(client.get('/auth/me'))) as ApiException;
     expect([expired.status, expired.isSessionEnded, ended]).toEqual([401, true, 1]);
+    // A refused sign-in or sign-out says nothing about a session to end.
+    await failureOf(client.post('/auth/login', {}));
+    await failureOf(client.post('/auth/logout'));
+    expect(ended).toBe(1);
     stop();
     await failureOf(client.get('/auth/me'));
     expect(ended).toBe(1);

@@ -177,9 +177,10 @@ export class ApiClient {
         if (code === 401) {
           // The token leaves memory at once; the stored copies follow.
           void this._preferences.clearSession();
-          // A refused sign-in is a wrong password, not an ended session.
-          if (path !== ApiEndpoints.login)
+          // A refused sign-in is a wrong password, and a refused sign-out ends what was ending anyway.
+          if (path !== ApiEndpoints.login && path !== ApiEndpoints.logout) {
             for (const listener of [...this._sessionEndedListeners]) listener();
+          }
           return new ApiException(ApiMessages.sessionEnded, code, errors);
         }
         return new ApiException(message, code, errors);
