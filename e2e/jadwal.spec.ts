@@ -64,7 +64,7 @@ test('the three tabs show the routine study with its sessions, the incidental ac
 
   await expect(panel(page).locator('.jadwal-summary-title')).toHaveText('Kajian Rutin Pemuda Cabang Sendara');
   await expect(panel(page).locator('.jadwal-summary-line')).toHaveText([
-    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB WIB',
+    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB',
     'Ustadz Pengampu (JKS): Ust. Ahmad Fauzi',
     'Tempat: Gedung Dakwah Cabang Sendara',
   ]);
@@ -90,7 +90,7 @@ test('the three tabs show the routine study with its sessions, the incidental ac
     'Ust. Muhammad Ridwan',
   ]);
   await expect(panel(page).locator('.jadwal-ustadz-line').first()).toHaveText(
-    'Hari Kajian: Senin (19:30 - 21:30 WIB WIB)',
+    'Hari Kajian: Senin (19:30 - 21:30 WIB)',
   );
   await expect(jadwal(page).locator('.jadwal-fab-button')).toHaveCount(0);
   await attachPhoneScreenshots(page, testInfo, 'jadwal-ustadz');
@@ -116,7 +116,7 @@ test('the three tabs show the routine study with its sessions, the incidental ac
     ),
   ).toBeVisible();
   await expect(panel(page).locator('.jadwal-summary-line').first()).toHaveText(
-    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB WIB',
+    'Setiap Hari Senin & Kamis • 19:30 - 21:30 WIB',
   );
 });
 

@@ -72,6 +72,19 @@ describe('DateFormatter.formatJam', () => {
   });
 });
 
+describe('DateFormatter.withWib', () => {
+  it.each([
+    ['19:30', '19:30 WIB'],
+    ['19:30 - 21:30', '19:30 - 21:30 WIB'],
+    ['19:30 - 21:30 WIB', '19:30 - 21:30 WIB'],
+    ['17.00 - 24.00 wib ', '17.00 - 24.00 wib'],
+    ["Ba'da Isya", "Ba'da Isya WIB"],
+    ['SWIB', 'SWIB WIB'],
+  ])('%j → %j', (time, shown) => {
+    expect(DateFormatter.withWib(time)).toBe(shown);
+  });
+});
+
 describe('DateFormatter.parseTanggal', () => {
   it.each([
     ['2025-01-06', new Date(2025, 0, 6)],

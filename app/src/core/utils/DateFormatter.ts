@@ -47,6 +47,11 @@ export class DateFormatter {
     return `${pieces[0]}:${pieces[1]}`;
   }
 
+  /** A clock time or range with the zone: " WIB" is added unless the text typed already ends in it. */
+  static withWib(time: string): string {
+    return /\bWIB\s*$/i.test(time) ? time.trimEnd() : `${time} WIB`;
+  }
+
   /** An ISO-8601 date or date-time (space or "T"), or null when the text does not parse. */
   static parseTanggal(text: string | null | undefined): Date | null {
     if (!text) return null;

@@ -1,3 +1,4 @@
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { CabangModel } from '../domain/CabangModel';
 
 export function validateProfileUsername(value: string): string | null {
@@ -44,7 +45,5 @@ export function jadwalKajianText(cabang: CabangModel | null): string {
   const hari = cabang?.gelombangHari?.trim();
   if (!hari) return 'Belum diatur';
   const jam = cabang?.gelombangJam?.trim() || DEFAULT_JAM_KAJIAN;
-  // Times are often typed with their zone already ("19:30 - 21:30 WIB"); it is not written twice.
-  const zone = /\bWIB$/i.test(jam) ? '' : ' WIB';
-  return `${cabang?.gelombangHari} (${jam}${zone})`;
+  return `${cabang?.gelombangHari} (${DateFormatter.withWib(jam)})`;
 }

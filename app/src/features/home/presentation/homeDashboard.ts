@@ -95,7 +95,7 @@ export function deriveHomeDashboard(input: HomeDashboardInput): HomeDashboard {
     activeSession,
     shownSession,
     sessionTitle: ongoing ? 'Sesi Rideduze Aktif' : 'Kajian Rutin Cabang',
-    scheduleLine: `${dateLineOf(shownSession, dayText)} • ${timeText} WIB`,
+    scheduleLine: `${dateLineOf(shownSession, dayText)} • ${DateFormatter.withWib(timeText)}`,
     teacher: teacherOf(shownSession, cabang),
     activityName:
       shownSession && shownSession.namaKegiatan !== '' ? shownSession.namaKegiatan : 'Pengajian Rutin Pemuda',

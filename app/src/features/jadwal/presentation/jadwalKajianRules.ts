@@ -1,3 +1,4 @@
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { CabangModel } from '../../auth/domain/CabangModel';
@@ -35,7 +36,7 @@ export function rutinSummary(cabang: CabangModel | null): RutinSummary {
   const ustadz = cabang?.gelombangUstadz ?? cabang?.penugasanJks[0]?.nama ?? '-';
   return {
     title: `Kajian Rutin Pemuda Cabang ${nama}`,
-    scheduleLine: `Setiap Hari ${cabang?.gelombangHari ?? 'Belum diatur'} • ${cabang?.gelombangJam ?? '19.30 - 21.30'} WIB`,
+    scheduleLine: `Setiap Hari ${cabang?.gelombangHari ?? 'Belum diatur'} • ${DateFormatter.withWib(cabang?.gelombangJam ?? '19.30 - 21.30')}`,
     ustadzLine: `Ustadz Pengampu (JKS): Ust. ${ustadz}`,
     tempatLine: `Tempat: Gedung Dakwah Cabang ${nama}`,
   };
@@ -44,7 +45,9 @@ export function rutinSummary(cabang: CabangModel | null): RutinSummary {
 /** "<date> • <start as stored> WIB", with "20:00 WIB" for an activity without a start time. */
 export function jadwalKegiatanLine(kegiatan: KegiatanModel): string {
   const jam =
-    kegiatan.jamMulai !== null && kegiatan.jamMulai !== '' ? `${kegiatan.jamMulai} WIB` : '20:00 WIB';
+    kegiatan.jamMulai !== null && kegiatan.jamMulai !== ''
+      ? DateFormatter.withWib(kegiatan.jamMulai)
+      : '20:00 WIB';
   return `${tanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
 }
 
@@ -72,9 +75,9 @@ export function ustadzCards(cabang: CabangModel | null): UstadzCard[] {
       key: `penugasan-${penugasan.id}-${index}`,
       nama: penugasan.nama,
       badge: 'Muballigh JKS Cabang',
-      hariLine: `Hari Kajian: ${penugasan.hariKajian ?? cabang.gelombangHari ?? 'Kamis'} (${
-        penugasan.jamKajian ?? cabang.gelombangJam ?? '17.00 - 24.00'
-      } WIB)`,
+      hariLine: `Hari Kajian: ${penugasan.hariKajian ?? cabang.gelombangHari ?? 'Kamis'} (${DateFormatter.withWib(
+        penugasan.jamKajian ?? cabang.gelombangJam ?? '17.00 - 24.00',
+      )})`,
       alamat: isFilled(penugasan.alamat) ? penugasan.alamat : null,
       noWa: isFilled(penugasan.noWa) ? penugasan.noWa : null,
     }));
@@ -86,7 +89,7 @@ export function ustadzCards(cabang: CabangModel | null): UstadzCard[] {
       key: 'gelombang',
       nama,
       badge: 'Ustadz Penugasan Cabang',
-      hariLine: `Hari Kajian: ${cabang.gelombangHari ?? 'Kamis'} • ${cabang.gelombangJam ?? '17.00 - 24.00'} WIB`,
+      hariLine: `Hari Kajian: ${cabang.gelombangHari ?? 'Kamis'} • ${DateFormatter.withWib(cabang.gelombangJam ?? '17.00 - 24.00')}`,
       alamat: null,
       noWa: null,
     },
