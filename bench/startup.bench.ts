@@ -4,7 +4,6 @@
 // (reload of a context that signed in; the floor is reloaded alike), with the CPU as it is and slowed 4×;
 // the bytes on the wire before the first screen; and a Lighthouse mobile run of both.
 import { chromium, type Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +13,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestServer, type TestServer } from '
 import { lighthouseScores, type LighthouseFigures } from './lighthouseRun';
 import { measureLoad, type LoadFigures } from './pageLoad';
 import { median, printRatios, type RatioRow } from './stats';
+import { viteBuild } from './viteBuild';
 
 const ROUNDS = 10;
 const TIME_LIMIT = 1.5;
@@ -23,20 +23,6 @@ const MAIN_SCREEN = 'ion-tab-bar';
 const FLOOR_PAGE = '.floor-ready';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-
-function build(config: string, outDir: string, mode = 'production'): void {
-  const run = spawnSync(
-    process.execPath,
-    [vite, 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--mode', mode],
-    {
-      cwd: dirname(config),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NODE_ENV: 'production' },
-    },
-  );
-  if (run.status !== 0) throw new Error(`build of ${config} failed`);
-}
 
 async function freshPage(browser: Browser) {
   const context = await browser.newContext({
@@ -180,9 +166,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  build(join(root, 'app', 'vite.config.ts'), join(work, 'app'));
-  build(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor'));
-  build(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor-shaken'), 'shaken');
+  viteBuild(join(root, 'app', 'vite.config.ts'), join(work, 'app'));
+  viteBuild(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor'));
+  viteBuild(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor-shaken'), 'shaken');
   const app = await startTestServer({ seed: true, appDir: join(work, 'app') });
   const floor = await startTestServer({ seed: false, appDir: join(work, 'floor') });
   const shakenFloor = await startTestServer({ seed: false, appDir: join(work, 'floor-shaken') });

@@ -120,7 +120,8 @@ export function DaftarRekapKegiatanScreen({ standalone }: DaftarRekapKegiatanScr
               items={shownList}
               scrollElement={scrollElement}
               keyOf={(kegiatan) => kegiatan.id}
-              estimatePx={196}
+              sizeOf={() => 196}
+              measured
               renderRow={(kegiatan) => <RekapKegiatanCard kegiatan={kegiatan} onOpen={openRekap} />}
             />
           )}

@@ -47,7 +47,13 @@ interface Totals {
   readonly alpa: number;
 }
 
-function passes(item: PresensiItemModel, gender: FilterGender, status: FilterStatus, query: string): boolean {
+/** `needle` is the search text lower-cased and trimmed, or null when there is no search text. */
+function passes(
+  item: PresensiItemModel,
+  gender: FilterGender,
+  status: FilterStatus,
+  needle: string | null,
+): boolean {
   if (gender === 'L' && !item.pemuda.isLakiLaki) return false;
   if (gender === 'P' && !item.pemuda.isPerempuan) return false;
 
@@ -55,10 +61,13 @@ function passes(item: PresensiItemModel, gender: FilterGender, status: FilterSta
   if (status === 'izin_sakit' && !item.isIzin && !item.isSakit) return false;
   if (status === 'alpa' && !item.isAlpa) return false;
 
-  if (query === '') return true;
-  const needle = query.toLowerCase().trim();
+  if (needle === null) return true;
   const { nama, nrp } = item.pemuda;
   return nama.toLowerCase().includes(needle) || (nrp !== null && nrp.toLowerCase().includes(needle));
+}
+
+function needleOf(query: string): string | null {
+  return query === '' ? null : query.toLowerCase().trim();
 }
 
 // Derived values are worked out on first use and kept, so every read of one state sees the same list.
@@ -113,9 +122,13 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
   /** The lines that pass the gender, status and search filters, in list order. */
   get filteredItems(): readonly PresensiItemModel[] {
     const derived = derivedOf(this);
-    derived.filtered ??= Object.freeze(
-      this.items.filter((item) => passes(item, this.filterGender, this.filterStatus, this.searchQuery)),
-    );
+    if (!derived.filtered) {
+      // The needle once per list, not once per line: the search runs on every keystroke.
+      const needle = needleOf(this.searchQuery);
+      derived.filtered = Object.freeze(
+        this.items.filter((item) => passes(item, this.filterGender, this.filterStatus, needle)),
+      );
+    }
     return derived.filtered;
   }
 

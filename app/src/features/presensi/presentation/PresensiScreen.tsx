@@ -1,27 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  barChartOutline,
-  checkboxOutline,
-  createOutline,
-  documentTextOutline,
-  listOutline,
-  saveOutline,
-  syncOutline,
-} from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { barChartOutline, checkboxOutline, documentTextOutline, saveOutline } from 'ionicons/icons';
+import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../core/providers/authProviders';
 import { preferencesHelperProvider } from '../../../core/providers/coreProviders';
 import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
@@ -37,6 +17,7 @@ import { useShareText } from '../../../core/widgets/shareText';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
+import type { FilterGender, FilterStatus } from './PresensiController';
 import { LazyNotulensiEditorWidget } from '../../notulensi/presentation/lazyNotulensi';
 import type { IzinSakitStatus } from './IzinSakitBottomSheet';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
@@ -51,6 +32,7 @@ import {
 import { useShownAgain } from './useShownAgain';
 import { ChecklistMode } from './widgets/ChecklistMode';
 import { PresensiHeaderCard } from './widgets/PresensiHeaderCard';
+import { PresensiTopBar } from './widgets/PresensiTopBar';
 import { RekapMode } from './widgets/RekapMode';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import { SheetModal, useSheetRequest } from './widgets/SheetModal';
@@ -145,7 +127,10 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
 
   const cabang = user?.cabang ?? null;
   const isSelesai = current.isSelesai;
-  const closeAt = current.isBerlangsung ? KajianScheduleHelper.computeAutoCloseAt(current, cabang) : null;
+  const closeAt = useMemo(
+    () => (current.isBerlangsung ? KajianScheduleHelper.computeAutoCloseAt(current, cabang) : null),
+    [current, cabang],
+  );
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
@@ -170,11 +155,16 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     izinSakit.open({ pemuda, status, quickChips: preferences.getQuickChips() });
 
   const _onStatusChosen = (line: PresensiItemModel, choice: StatusChoice) => {
-    selector.close();
     const pemudaId = line.pemuda.id;
     if (choice === 'hadir') void record(controller.toggleHadir(current.id, pemudaId));
     else if (choice === 'alpa') void record(controller.setStatus(current.id, pemudaId, 'alpa', null));
-    else _openIzinSakitSheet(line.pemuda, choice);
+    // The new status is painted first; the sheet slides away once that frame is on screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        selector.close();
+        if (choice === 'izin' || choice === 'sakit') _openIzinSakitSheet(line.pemuda, choice);
+      }, 0),
+    );
   };
 
   const _onIzinSakitSaved = (status: IzinSakitStatus, keterangan: string | null) => {
@@ -200,49 +190,38 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     }
   };
 
-  const toggleNotulensi = () => setMode((now) => (now === 2 ? 1 : 2));
-
-  const actions = (
-    <>
-      <IonButton
-        className="presensi-action"
-        aria-label={mode === 2 ? 'Kembali ke Daftar Hadir' : 'Catat Notulensi Sesi Ini'}
-        title={mode === 2 ? 'Kembali ke Daftar Hadir' : 'Catat Notulensi Sesi Ini'}
-        onClick={toggleNotulensi}
-      >
-        <IonIcon slot="icon-only" icon={mode === 2 ? listOutline : createOutline} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        className="presensi-action presensi-sync-action"
-        aria-label="Sinkronkan Data"
-        title="Sinkronkan Data"
-        disabled={state.isSyncing}
-        onClick={() => void _handleSync()}
-      >
-        {state.isSyncing ? (
-          <IonSpinner name="crescent" className="presensi-sync-spinner" aria-hidden="true" />
-        ) : (
-          <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
-        )}
-        {!state.isSyncing && state.unsyncedCount > 0 && (
-          <span className="presensi-sync-dot" aria-hidden="true" />
-        )}
-      </IonButton>
-    </>
+  const toggleNotulensi = useCallback(() => setMode((now) => (now === 2 ? 1 : 2)), []);
+  const openNotulensi = useCallback(() => setMode(2), []);
+  // Stable handlers for the memoised parts, which then skip the re-render of every keystroke.
+  const latestHandlers = useRef({ _handleSync, _showStatusSelector });
+  useEffect(() => {
+    latestHandlers.current = { _handleSync, _showStatusSelector };
+  });
+  const onSync = useCallback(() => void latestHandlers.current._handleSync(), []);
+  const onTapLine = useCallback(
+    (line: PresensiItemModel) => latestHandlers.current._showStatusSelector(line),
+    [],
+  );
+  const onGenderSelected = useCallback(
+    (value: FilterGender) => controller.setFilterGender(value),
+    [controller],
+  );
+  const onStatusSelected = useCallback(
+    (value: FilterStatus) => controller.setFilterStatus(value),
+    [controller],
   );
 
   return (
     <IonPage className="presensi-screen" ref={pageRef}>
-      {standalone ? (
-        <PageTopBar title={TITLES[mode]} actions={actions} />
-      ) : (
-        <IonHeader className="presensi-top-bar">
-          <IonToolbar>
-            <IonTitle>{TITLES[mode]}</IonTitle>
-            <IonButtons slot="end">{actions}</IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      <PresensiTopBar
+        title={TITLES[mode]}
+        standalone={standalone}
+        notulensiOpen={mode === 2}
+        isSyncing={state.isSyncing}
+        hasPending={state.unsyncedCount > 0}
+        onToggleNotulensi={toggleNotulensi}
+        onSync={onSync}
+      />
       <IonContent ref={contentRef}>
         <div className="page-column presensi-column">
           <PresensiHeaderCard
@@ -252,22 +231,23 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
             jamText={jamMulaiText(current.jamMulai)}
             pemateriText={pemateriText(current, cabang)}
             notulensiOpen={mode === 2}
-            onOpenNotulensi={() => setMode(2)}
+            onOpenNotulensi={openNotulensi}
           />
           <SegmentedControl segments={MODES} selected={mode} onSelected={setMode} label="Tampilan sesi" />
-          {mode === 1 && (
+          {/* The checklist and the recap stay mounted, so going back to the checklist is at once. */}
+          <div className="presensi-mode" data-hidden={mode !== 1 || undefined}>
             <ChecklistMode
               state={state}
               isSelesai={isSelesai}
               closeAt={closeAt}
               searchText={searchText}
               onSearchChanged={_onSearchChanged}
-              onGenderSelected={(value) => controller.setFilterGender(value)}
-              onStatusSelected={(value) => controller.setFilterStatus(value)}
-              onTapLine={_showStatusSelector}
+              onGenderSelected={onGenderSelected}
+              onStatusSelected={onStatusSelected}
+              onTapLine={onTapLine}
               scrollElement={scrollElement}
             />
-          )}
+          </div>
           {mode === 2 && (
             <LazyNotulensiEditorWidget
               kegiatan={current}
@@ -275,20 +255,16 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
               onSaved={() => void kegiatanController.loadKegiatanList({ forceRefresh: true })}
             />
           )}
-          {mode === 0 && (
+          <div className="presensi-mode" data-hidden={mode !== 0 || undefined}>
             <RekapMode
               state={state}
               onShare={() => void _shareRekapPresensi()}
               onOpenHistory={() => void navigator.push(() => <LazyDaftarRekapKegiatanScreen standalone />)}
             />
-          )}
+          </div>
         </div>
       </IonContent>
-      {mode === 1 && (
-        <IonFooter className="presensi-footer">
-          <CustomButton text="Simpan Rideduze" icon={saveOutline} onPressed={() => void _handleSync()} />
-        </IonFooter>
-      )}
+      {mode === 1 && <SaveFooter onSave={onSync} />}
 
       <SheetModal
         isOpen={selector.isOpen}
@@ -322,3 +298,11 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     </IonPage>
   );
 }
+
+const SaveFooter = memo(function SaveFooter({ onSave }: { onSave: () => void }) {
+  return (
+    <IonFooter className="presensi-footer">
+      <CustomButton text="Simpan Rideduze" icon={saveOutline} onPressed={onSave} />
+    </IonFooter>
+  );
+});

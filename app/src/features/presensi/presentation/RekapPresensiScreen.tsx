@@ -223,7 +223,8 @@ export function RekapPresensiScreen({ kegiatan }: RekapPresensiScreenProps) {
                     items={tabLines}
                     scrollElement={scrollElement}
                     keyOf={(line) => line.pemuda.id}
-                    estimatePx={72}
+                    sizeOf={() => 80}
+                    measured
                     renderRow={(line) => <RekapLineCard line={line} />}
                   />
                 )}

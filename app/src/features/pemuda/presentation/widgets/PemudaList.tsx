@@ -25,7 +25,8 @@ export function PemudaList({ members, pending, scrollElement, onOpen }: PemudaLi
       items={members}
       scrollElement={scrollElement}
       keyOf={(pemuda) => pemuda.id}
-      estimatePx={ROW_HEIGHT}
+      sizeOf={() => ROW_HEIGHT}
+      measured
       renderRow={(pemuda) => (
         <div className="pemuda-list-row">
           <button type="button" className="pemuda-card" onClick={() => onOpen(pemuda)}>

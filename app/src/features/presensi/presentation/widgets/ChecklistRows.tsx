@@ -12,6 +12,9 @@ export interface ChecklistRowsProps {
   onTap: (line: PresensiItemModel) => void;
 }
 
+/** Every row has a known height, so nothing is measured: a line the server refused has two lines more. */
+const rowHeight = (line: PresensiItemModel) => (line.syncError ? 88 : 54);
+
 /** The checklist's rows, windowed whatever the size of the branch. */
 export function ChecklistRows({ items, scrollElement, onTap }: ChecklistRowsProps) {
   return (
@@ -21,7 +24,7 @@ export function ChecklistRows({ items, scrollElement, onTap }: ChecklistRowsProp
       items={items}
       scrollElement={scrollElement}
       keyOf={(line) => line.pemuda.id}
-      estimatePx={53}
+      sizeOf={rowHeight}
       renderRow={(line, index) => <ChecklistRow position={index + 1} line={line} onTap={onTap} />}
     />
   );

@@ -15,7 +15,11 @@ export function PendingMarker({ line }: { line: PresensiItemModel }) {
         aria-label="belum terkirim"
         title="Belum terkirim"
       />
-      {line.syncError && <span className="pending-marker-error">{line.syncError}</span>}
+      {line.syncError && (
+        <span className="pending-marker-error" title={line.syncError}>
+          {line.syncError}
+        </span>
+      )}
     </>
   );
 }

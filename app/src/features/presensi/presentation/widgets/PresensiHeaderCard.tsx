@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { calendar, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 
 export interface PresensiHeaderCardProps {
@@ -13,7 +14,7 @@ export interface PresensiHeaderCardProps {
 }
 
 /** The session at the top of the checklist, with the way into its minutes. */
-export function PresensiHeaderCard({
+export const PresensiHeaderCard = memo(function PresensiHeaderCard({
   namaKegiatan,
   cabangText,
   tanggalText,
@@ -56,4 +57,4 @@ export function PresensiHeaderCard({
       </button>
     </section>
   );
-}
+});

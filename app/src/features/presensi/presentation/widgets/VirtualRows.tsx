@@ -7,8 +7,12 @@ export interface VirtualRowsProps<T> {
   /** The page's scroll element (IonContent's); rows are windowed inside it. */
   scrollElement: HTMLElement | null;
   keyOf: (item: T) => number | string;
-  /** A typical row height; real heights are measured. */
-  estimatePx: number;
+  /**
+   * The height of a row: exact when `measured` is false (nothing is measured, which keeps long lists
+   * quick), else a first guess that the real height replaces.
+   */
+  sizeOf: (item: T) => number;
+  measured?: boolean;
   renderRow: (item: T, index: number) => ReactNode;
   label: string;
   className?: string;
@@ -26,7 +30,8 @@ export function VirtualRows<T>({
   items,
   scrollElement,
   keyOf,
-  estimatePx,
+  sizeOf,
+  measured = false,
   renderRow,
   label,
   className,
@@ -55,7 +60,7 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatePx,
+    estimateSize: (index) => sizeOf(items[index]),
     getItemKey: (index) => keyOf(items[index]),
     overscan: 6,
     scrollMargin,
@@ -72,11 +77,16 @@ export function VirtualRows<T>({
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={measured ? virtualizer.measureElement : undefined}
           data-index={row.index}
           className="virtual-row"
           role="listitem"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          style={{
+            height: measured ? undefined : row.size,
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
         >
           {renderRow(items[row.index], row.index)}
         </div>
