@@ -1,4 +1,4 @@
-import { activeTab, goOffline, openTab, signIn, snackBar } from './appSteps';
+import { activeTab, goOffline, openTab, signIn, snackBar, topPage } from './appSteps';
 import { expect, test } from './fixtures';
 import {
   checklistRow,
@@ -9,6 +9,7 @@ import {
   openModal,
   screenshotsAtBothWidths,
   serverMarks,
+  tanggalFromToday,
   TEGALREJO,
 } from './presensiSteps';
 
@@ -150,4 +151,38 @@ test('the excused/sick sheet: the status can be switched, "Batal" changes nothin
     status_kehadiran: 'izin',
     keterangan: 'Lembur '.repeat(80).slice(0, 500).trim(),
   });
+});
+
+test('after another session’s checklist was opened as a page, the tab’s checklist shows its own session again', async ({
+  page,
+  server,
+}) => {
+  const branch = createBranch(server, { members: 6 });
+  await createSession(
+    server,
+    {
+      nama_kegiatan: 'Musyawarah Pemudi',
+      target_peserta: 'pemudi',
+      tanggal: tanggalFromToday(-2),
+      status: 'selesai',
+    },
+    branch.login,
+  );
+  await createSession(server, { nama_kegiatan: 'Kajian Tematik Pemuda' }, branch.login);
+  await signIn(page, branch.login);
+  await openTab(page, 'Rideduze');
+  const total = activeTab(page).locator('.checklist-summary .stat-count', { hasText: 'Total' }).locator('dd');
+  await expect(total).toHaveText('6');
+
+  // The dashboard opens the women's session as a page of its own: the shared checklist now holds its lines.
+  await openTab(page, 'Home');
+  await activeTab(page).locator('.home-kegiatan-row', { hasText: 'Musyawarah Pemudi' }).click();
+  await expect(
+    topPage(page).locator('.checklist-summary .stat-count', { hasText: 'Total' }).locator('dd'),
+  ).toHaveText('3');
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTab(page, 'Rideduze');
+  await expect(activeTab(page).locator('.presensi-header-title')).toHaveText('Kajian Tematik Pemuda');
+  await expect(total).toHaveText('6');
 });
