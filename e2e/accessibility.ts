@@ -16,7 +16,9 @@ export async function expectNoSeriousAxeFindings(page: Page, exclude: readonly s
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      targets: violation.nodes
+        .slice(0, 5)
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     }));
   expect(serious).toEqual([]);
 }

@@ -12,6 +12,7 @@ import {
   snackBar,
   topPage,
 } from './appSteps';
+import { expectNoSeriousAxeFindings } from './accessibility';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, test, type E2eServer } from './fixtures';
 
 const [sendara, kalipuro, tegalrejo] = DEMO_ACCOUNTS;
@@ -61,6 +62,7 @@ test('shows the signed-in account, the settings groups and the about dialog', as
   ]);
   await expect(tab.getByText('Versi v1.0.1i (Build 10)')).toBeVisible();
   await attachScreenshot(page, testInfo, 'settings');
+  await expectNoSeriousAxeFindings(page);
 
   await tab.getByRole('button', { name: /Tentang Aplikasi/ }).click();
   const about = page.locator('ion-modal.app-dialog');
@@ -73,6 +75,7 @@ test('shows the signed-in account, the settings groups and the about dialog', as
       'operasional sekretaris dan petugas presensi cabang se-Kabupaten Wiralu dengan dukungan Offline-First.',
   );
   await attachScreenshot(page, testInfo, 'about-dialog');
+  await expectNoSeriousAxeFindings(page);
   await about.getByRole('button', { name: 'Tutup' }).click();
   await expect(about).toBeHidden();
 });
@@ -93,6 +96,7 @@ test('the profile save applies the password rules, saves the profile and then th
   await expect(profile.locator('.profile-chip')).toHaveText(`Cabang ${kalipuro.namaCabang} • admin_cabang`);
   await expect(profile.getByLabel('Username *')).toHaveValue(kalipuro.login);
   await attachScreenshot(page, testInfo, 'profile');
+  await expectNoSeriousAxeFindings(page);
 
   const save = profile.getByRole('button', { name: 'Simpan Perubahan' });
   await profile.getByLabel('Username *').fill(' ab ');
@@ -246,6 +250,7 @@ test.describe('the error report', () => {
       log.slice(0, 5).map((entry) => `${entry.source} • ${entry.timestamp}`),
     );
     await attachScreenshot(page, testInfo, 'error-report');
+    await expectNoSeriousAxeFindings(page);
 
     const copy = report.getByRole('button', { name: 'Salin Laporan ke Clipboard' });
     const deskripsi = report.getByLabel('Deskripsi / Kronologi Error *');

@@ -217,7 +217,7 @@ export function EditProfileScreen() {
                 </h2>
                 <IonToggle
                   className="profile-password-toggle"
-                  aria-labelledby="profile-password-title"
+                  aria-label="Ganti Password"
                   checked={changePassword}
                   onIonChange={(event) => setChangePassword(event.detail.checked)}
                 />

@@ -155,15 +155,13 @@ export function LaporanErrorScreen() {
 
             <div className="laporan-switch">
               <div className="laporan-switch-text">
-                <span className="laporan-switch-title" id="laporan-log-label">
-                  Sertakan Log Error &amp; Diagnostik
-                </span>
+                <span className="laporan-switch-title">Sertakan Log Error &amp; Diagnostik</span>
                 <span className="laporan-switch-subtitle">
                   {logs.length} log terekam • {deviceInfo}
                 </span>
               </div>
               <IonToggle
-                aria-labelledby="laporan-log-label"
+                aria-label="Sertakan Log Error & Diagnostik"
                 checked={includeLog}
                 onIonChange={(event) => setIncludeLog(event.detail.checked)}
               />

@@ -148,10 +148,10 @@ export function SettingScreen() {
           className="app-dialog"
           isOpen={aboutOpen}
           onDidDismiss={() => setAboutOpen(false)}
-          aria-labelledby="about-dialog-title"
+          aria-label="Tentang Zirivide Deveri"
         >
           <div className="app-dialog-body">
-            <h2 id="about-dialog-title" className="app-dialog-title">
+            <h2 className="app-dialog-title">
               <IonIcon icon={informationCircle} aria-hidden="true" />
               <span>Zirivide Deveri</span>
             </h2>
