@@ -1,7 +1,7 @@
 // The one way tests stand up an HTTP server: on 127.0.0.1, on a port the system picks, each request handed
 // over once its body has fully arrived.
 import http from 'node:http';
-import type net from 'node:net';
+import net from 'node:net';
 
 export interface LocalRequest {
   readonly method: string;
@@ -52,12 +52,27 @@ export async function startLocalServer(handle: LocalHandler): Promise<LocalServe
   return { url, close: () => closeServer(server) };
 }
 
+// Below the range systems hand out for port 0 (Linux 32768+, others 49152+): a port freed here could
+// otherwise be taken at once by a server another test starts, and "refused" would become an answer.
+const QUIET_PORTS = { from: 20_000, to: 32_000 } as const;
+
 /** An origin on 127.0.0.1 where nothing listens: connections to it are refused. */
 export async function refusingOrigin(): Promise<string> {
-  const server = http.createServer();
-  const url = await listenLocally(server);
-  await closeServer(server);
-  return url;
+  for (;;) {
+    const port = QUIET_PORTS.from + Math.floor(Math.random() * (QUIET_PORTS.to - QUIET_PORTS.from));
+    if (await isRefused(port)) return `http://127.0.0.1:${port}`;
+  }
+}
+
+function isRefused(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
 }
 
 /** Sends one answer; the body is sent as given (an empty text sends no body). */

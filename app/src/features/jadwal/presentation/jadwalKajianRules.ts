@@ -1,3 +1,4 @@
+import { titledUstadz } from '../../../core/utils/ustadzTitle';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
@@ -37,7 +38,7 @@ export function rutinSummary(cabang: CabangModel | null): RutinSummary {
   return {
     title: `Kajian Rutin Pemuda Cabang ${nama}`,
     scheduleLine: `Setiap Hari ${cabang?.gelombangHari ?? 'Belum diatur'} • ${DateFormatter.withWib(cabang?.gelombangJam ?? '19.30 - 21.30')}`,
-    ustadzLine: `Ustadz Pengampu (JKS): Ust. ${ustadz}`,
+    ustadzLine: `Ustadz Pengampu (JKS): ${titledUstadz(ustadz)}`,
     tempatLine: `Tempat: Gedung Dakwah Cabang ${nama}`,
   };
 }

@@ -1,3 +1,4 @@
+import { titledUstadz } from '../../../core/utils/ustadzTitle';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { JsonObject } from '../../../core/utils/json';
 import type { CabangModel } from '../../auth/domain/CabangModel';
@@ -73,9 +74,7 @@ export function ustadzQuickPicks(
   cabang: Pick<CabangModel, 'listNamaUstadzJks'> | null,
   fallbackNames: readonly string[],
 ): string[] {
-  const names = (cabang?.listNamaUstadzJks ?? []).map((nama) =>
-    nama.startsWith('Ust.') ? nama : `Ust. ${nama}`,
-  );
+  const names = (cabang?.listNamaUstadzJks ?? []).map(titledUstadz);
   for (const nama of fallbackNames) if (!names.includes(nama)) names.push(nama);
   return names;
 }

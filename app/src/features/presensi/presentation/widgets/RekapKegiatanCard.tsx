@@ -1,3 +1,4 @@
+import { titledUstadz } from '../../../../core/utils/ustadzTitle';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, calendarOutline, flash, personOutline, pieChartOutline, repeat } from 'ionicons/icons';
 import { KajianScheduleHelper } from '../../../../core/utils/KajianScheduleHelper';
@@ -39,7 +40,7 @@ export function RekapKegiatanCard({ kegiatan, onOpen }: RekapKegiatanCardProps) 
         </span>
         <span className="rekap-card-meta-item rekap-card-pemateri">
           <IonIcon icon={personOutline} aria-hidden="true" />
-          <span>{kegiatan.pemateri ? `Ust. ${kegiatan.pemateri}` : 'Ustadz Penugasan'}</span>
+          <span>{kegiatan.pemateri ? titledUstadz(kegiatan.pemateri) : 'Ustadz Penugasan'}</span>
         </span>
       </span>
       <span className="rekap-card-counters">
