@@ -5,7 +5,7 @@ import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
-import { LazyPresensiScreen } from '../../presensi/presentation/lazyScreens';
+import { LazyPresensiScreen } from '../../presensi/presentation/lazyPresensiScreen';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 
 export interface BukaSesiOptions {

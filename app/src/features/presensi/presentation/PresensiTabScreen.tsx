@@ -11,7 +11,8 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
 import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
 import { LazyNotulensiScreen } from '../../notulensi/presentation/lazyNotulensi';
-import { LazyDaftarRekapKegiatanScreen, LazyPresensiScreen } from './lazyScreens';
+import { LazyPresensiScreen } from './lazyPresensiScreen';
+import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import './PresensiTabScreen.css';
 
