@@ -1,12 +1,7 @@
+import { expectNoSeriousAxeFindings } from './accessibility';
 import { openTab, signIn, snackBar, topPage } from './appSteps';
 import { expect, test } from './fixtures';
-import {
-  checklistRows,
-  createBranch,
-  expectAccessible,
-  openModal,
-  screenshotsAtBothWidths,
-} from './presensiSteps';
+import { checklistRows, createBranch, openModal, screenshotsAtBothWidths } from './presensiSteps';
 
 test('the new activity dialog: mode names, quick names, teacher chips, nulls for blanks and one payload for a double tap', async ({
   page,
@@ -19,7 +14,7 @@ test('the new activity dialog: mode names, quick names, teacher chips, nulls for
   const tab = topPage(page);
   await expect(tab.getByRole('heading', { name: 'Belum Ada Sesi Rideduze' })).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'tab-without-session');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await tab.getByRole('button', { name: 'Buka Sesi Rideduze' }).click();
 
   const dialog = openModal(page);
@@ -33,7 +28,7 @@ test('the new activity dialog: mode names, quick names, teacher chips, nulls for
   );
   await expect(dialog.getByRole('button', { name: 'Mabit & Qiyamul Lail' })).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'dialog-rutin');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   // The mode decides the default name only; a typed name stays.
   await dialog.getByRole('button', { name: 'Kegiatan Insidentil' }).click();
@@ -122,7 +117,7 @@ test('the dialog’s pickers change the date and the times; cancelling keeps the
   await expect(picker.locator('ion-datetime')).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'date-picker');
   // The toolkit's calendar marks its chosen day with an attribute its day buttons may not carry.
-  await expectAccessible(page, ['ion-datetime']);
+  await expectNoSeriousAxeFindings(page, ['ion-datetime']);
   await picker.locator('ion-datetime').evaluate((element: HTMLIonDatetimeElement) => {
     element.value = '2029-06-15';
   });

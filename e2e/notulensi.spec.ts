@@ -1,13 +1,8 @@
+import { expectNoSeriousAxeFindings } from './accessibility';
 import type { Locator, Page } from '@playwright/test';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { expect, test, type E2eServer } from './fixtures';
-import {
-  createBranch,
-  createSession,
-  expectAccessible,
-  screenshotsAtBothWidths,
-  tanggalFromToday,
-} from './presensiSteps';
+import { createBranch, createSession, screenshotsAtBothWidths, tanggalFromToday } from './presensiSteps';
 
 interface ServerNotulensi {
   pemateri: string | null;
@@ -65,7 +60,7 @@ test('the minutes are auto-saved on the device, kept offline, uploaded once onli
   // One session: nothing to pick.
   await expect(editor.locator('.notulensi-session-picker')).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'notulensi');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await editor.getByRole('button', { name: 'Ust. Muhammad Ridwan' }).click();
   await expect(editor.getByRole('button', { name: 'Ust. Muhammad Ridwan' })).toHaveAttribute(
@@ -82,7 +77,7 @@ test('the minutes are auto-saved on the device, kept offline, uploaded once onli
   await expect(notes).toHaveValue('Niat yang lurus\n🎯 Kesimpulan: Ikhlas');
   await editor.getByRole('button', { name: 'Simpan Notulensi' }).scrollIntoViewIfNeeded();
   await screenshotsAtBothWidths(page, testInfo, 'notulensi-typed');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await goOffline(context);
   await editor.getByRole('button', { name: 'Simpan Notulensi' }).click();
@@ -174,7 +169,7 @@ test('the recap opens the minutes of its own session; the checklist has them as 
   await expect(pushed.locator('.notulensi-header-title')).toHaveText('Kajian Pekan Lalu');
   await expect(pushed.locator('.notulensi-session-picker')).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'notulensi-standalone');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await pushed.getByLabel('Ringkasan Materi & Catatan').fill('Catatan pekan lalu');
   await pushed.getByRole('button', { name: 'Simpan Notulensi' }).click();
   await expect(
@@ -191,7 +186,7 @@ test('the recap opens the minutes of its own session; the checklist has them as 
   await expect(mode.locator('.notulensi-header-title')).toHaveText('Kajian Malam Ini');
   await expect(mode.locator('.notulensi-session-picker')).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'notulensi-checklist-mode');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   // A branch without any session has nothing to write minutes for.
   const empty = createBranch(server);
@@ -203,5 +198,5 @@ test('the recap opens the minutes of its own session; the checklist has them as 
     'Buat atau buka sesi kegiatan terlebih dahulu untuk mencatat notulensi kajian.',
   );
   await screenshotsAtBothWidths(page, testInfo, 'notulensi-empty');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindings } from './accessibility';
 import type { Page } from '@playwright/test';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
@@ -5,7 +6,6 @@ import {
   checklistRow,
   createBranch,
   createSession,
-  expectAccessible,
   openModal,
   screenshotsAtBothWidths,
   serverMarks,
@@ -63,7 +63,7 @@ test('the roster refreshes when pulled, searches occupations in any letter case,
   await searchField(page).fill('');
   const members = await serverRoster(server);
   await screenshotsAtBothWidths(page, testInfo, 'roster');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   // The rarest occupation of the branch, typed in upper case.
   const counts = new Map<string, number>();
@@ -82,7 +82,7 @@ test('the roster refreshes when pulled, searches occupations in any letter case,
   );
   await expect(empty.getByRole('button', { name: 'Tambah Pemuda' })).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'roster-no-match');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await activeTab(page).getByRole('button', { name: 'Hapus pencarian' }).click();
   await expect(searchField(page)).toHaveValue('');
@@ -108,7 +108,7 @@ test('the roster refreshes when pulled, searches occupations in any letter case,
   await expect(detail.locator('.detail-pemuda-card-value').nth(3)).toHaveText(withPhone.no_hp!);
   await expect(detail.locator('.detail-pemuda-card-value').nth(4)).toHaveText(sendara.namaCabang);
   await screenshotsAtBothWidths(page, testInfo, 'detail');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
   const chat = context.waitForEvent('page');
@@ -134,7 +134,7 @@ test('a member added offline waits on the device with a local code and reaches t
   const form = topPage(page);
   await expect(form.locator('ion-title')).toHaveText('Tambah Pemuda');
   await screenshotsAtBothWidths(page, testInfo, 'tambah-pemuda');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(form.getByText('Nama lengkap wajib diisi')).toBeVisible();
@@ -163,7 +163,7 @@ test('a member added offline waits on the device with a local code and reaches t
     'Data pemuda ini tersimpan di perangkat dan akan dikirim ke server saat ada koneksi.',
   );
   await screenshotsAtBothWidths(page, testInfo, 'detail-pending');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await detail.getByRole('button', { name: 'Kembali' }).last().click();
 
   // Back online the sync sends the member once, with the chosen gender; the card drops its tag.

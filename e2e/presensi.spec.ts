@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindings } from './accessibility';
 import { activeTab, goOffline, openTab, signIn, snackBar, topPage } from './appSteps';
 import { expect, test } from './fixtures';
 import {
@@ -5,7 +6,6 @@ import {
   checklistRows,
   createBranch,
   createSession,
-  expectAccessible,
   openModal,
   screenshotsAtBothWidths,
   serverMarks,
@@ -32,7 +32,7 @@ test('a session of the branch is the tab’s current session; marks taken online
   await expect(tab.getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/)).toBeVisible();
   await expect(checklistRows(page).first()).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'checklist');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   // Online: "Hadir" shows the badge and the time at once.
   const first = checklistRows(page).first();
@@ -40,7 +40,7 @@ test('a session of the branch is the tab’s current session; marks taken online
   await first.click();
   await expect(openModal(page).getByRole('heading', { name: `Pilih Status: ${firstName}` })).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'status-selector');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   const uploaded = page.waitForResponse((answer) =>
     answer.url().endsWith(`/kegiatan/${session.id}/presensi/single`),
   );
@@ -62,7 +62,7 @@ test('a session of the branch is the tab’s current session; marks taken online
   await expect(sheet.getByRole('heading', { name: secondName })).toBeVisible();
   await sheet.getByRole('button', { name: 'Lembur / Shift Kerja' }).click();
   await screenshotsAtBothWidths(page, testInfo, 'izin-sakit-sheet');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await sheet.getByRole('button', { name: 'Simpan Status' }).click();
   const secondRow = checklistRow(page, secondName);
   await expect(secondRow.locator('.app-badge')).toHaveText('Izin');

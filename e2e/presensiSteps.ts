@@ -1,8 +1,7 @@
 // Steps the attendance specs share: sessions made on the reference server, the checklist's rows and
-// sheets, screenshots at both phone widths and the accessibility check.
+// sheets and screenshots at both phone widths.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousAxeFindings } from './accessibility';
-import { serverApi, topPage } from './appSteps';
+import { attachScreenshot, serverApi, topPage } from './appSteps';
 import { openDatabase } from '../server/src/db/openDatabase';
 import { createCabang, createPemuda, createUser } from '../server/src/testing';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
@@ -163,14 +162,7 @@ export async function screenshotsAtBothWidths(page: Page, testInfo: TestInfo, na
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(200);
     await animationsSettled(page);
-    const path = testInfo.outputPath(`${name}-${width}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name}-${width}`, { path, contentType: 'image/png' });
+    await attachScreenshot(page, testInfo, `${name}-${width}`, { animations: 'allow' });
   }
   await page.setViewportSize({ width: 390, height });
-}
-
-/** No serious or critical accessibility finding on what is shown; `exclude` leaves out parts (CSS selectors). */
-export async function expectAccessible(page: Page, exclude: readonly string[] = []): Promise<void> {
-  await expectNoSeriousAxeFindings(page, exclude);
 }

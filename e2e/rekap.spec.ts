@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindings } from './accessibility';
 import type { Page } from '@playwright/test';
 import { activeTab, openTab, signIn, snackBar, topPage } from './appSteps';
 import { expect, test } from './fixtures';
@@ -5,7 +6,6 @@ import {
   checklistRows,
   createBranch,
   createSession,
-  expectAccessible,
   markOnServer,
   openModal,
   screenshotsAtBothWidths,
@@ -83,7 +83,7 @@ test('the recap list filters by type and searches dates and teachers; a sessionâ
   await expect(musyawarah).toContainText('20:00 WIB');
   await expect(musyawarah).toContainText('Ustadz Penugasan');
   await screenshotsAtBothWidths(page, testInfo, 'recap-list');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   // Routine sessions of January 2025; the chip still counts every activity.
   await list.getByRole('button', { name: 'Kajian Rutin', exact: true }).click();
@@ -115,7 +115,7 @@ test('the recap list filters by type and searches dates and teachers; a sessionâ
   await expect(stat('Alpa')).toHaveText('5');
   await expect(rekap.getByText('10 orang')).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'recap');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   const tabs = rekap.getByRole('group', { name: 'Filter status' });
   for (const [label, count] of [
     ['Hadir', 3],
@@ -182,7 +182,7 @@ test('a finished session is read-only but can be saved and recapped; the recap m
   ).toBeVisible();
   await expect(openModal(page)).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'checklist-finished');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await screen.getByRole('button', { name: 'Simpan Rideduze' }).click();
   await expect(
@@ -206,7 +206,7 @@ test('a finished session is read-only but can be saved and recapped; the recap m
   await expect(screen.getByText('2 hadir dari total 8 pemuda terdaftar')).toBeVisible();
   await expect(screen.locator('.rekap-mode-izin-item')).toContainText('Tugas Belajar / Kuliah');
   await screenshotsAtBothWidths(page, testInfo, 'checklist-recap-mode');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   await screen.getByRole('button', { name: 'Bagikan Laporan Rideduze ke WA' }).click();
   await expect(
