@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, megaphoneOutline, newspaperOutline, radioButtonOn } from 'ionicons/icons';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import './NotificationSheet.css';
 
 /** What the bell showed when it was tapped. */
 export interface NotificationSnapshot {

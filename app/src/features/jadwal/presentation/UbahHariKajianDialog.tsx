@@ -10,6 +10,7 @@ import {
   isHariChipSelected,
   type UbahHariKajianValues,
 } from './ubahHariKajian';
+import './UbahHariKajianDialog.css';
 
 export interface UbahHariKajianDialogProps {
   cabang: CabangModel | null;

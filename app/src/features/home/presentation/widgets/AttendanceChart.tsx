@@ -1,5 +1,6 @@
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { CHART_SESSION_COUNT, tanggalIndoOrRaw, type AttendanceShare } from '../homeDashboard';
+import './AttendanceChart.css';
 
 const BAR_WIDTH = 22;
 const GAP = 14;

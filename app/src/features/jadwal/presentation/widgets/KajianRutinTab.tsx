@@ -4,6 +4,7 @@ import type { CabangModel } from '../../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { rutinSummary } from '../jadwalKajianRules';
 import { JadwalKegiatanList } from './JadwalKegiatanList';
+import './KajianRutinTab.css';
 
 export interface KajianRutinTabProps {
   cabang: CabangModel | null;

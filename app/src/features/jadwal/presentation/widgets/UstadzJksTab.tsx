@@ -3,6 +3,7 @@ import { logoWhatsapp, personCircleOutline, peopleOutline, shieldCheckmark } fro
 import type { CabangModel } from '../../../auth/domain/CabangModel';
 import { ustadzCards } from '../jadwalKajianRules';
 import { JadwalEmptyPlaceholder } from './JadwalEmptyPlaceholder';
+import './UstadzJksTab.css';
 
 export interface UstadzJksTabProps {
   cabang: CabangModel | null;

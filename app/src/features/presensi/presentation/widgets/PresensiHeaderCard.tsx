@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import { calendar, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
+import './PresensiHeaderCard.css';
 
 export interface PresensiHeaderCardProps {
   namaKegiatan: string;

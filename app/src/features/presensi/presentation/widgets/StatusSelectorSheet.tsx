@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, informationCircle, medkit } from 'ionicons/icons';
 import { StatusColors, type StatusTone } from '../../../../core/theme/AppColors';
+import './StatusSelectorSheet.css';
 
 export type StatusChoice = 'hadir' | 'izin' | 'sakit' | 'alpa';
 
