@@ -112,17 +112,17 @@ export class AuthRepository {
 
   /** A sign-in given up before it took over the device: the new session ends, the device data stays. */
   async abandonSignIn(): Promise<void> {
-    this._logouts += 1;
-    try {
-      await this._api.post(ApiEndpoints.logout);
-    } catch {
-      // The session is forgotten on the device either way.
-    }
-    await this._preferences.clearSession();
+    await this._endSession();
   }
 
   /** Signs out on the device even when the server cannot be reached. */
   async logout(): Promise<void> {
+    await this._endSession();
+    await DatabaseHelper.clearAll();
+  }
+
+  /** Ends the session on the server when it answers, and on the device either way. */
+  private async _endSession(): Promise<void> {
     this._logouts += 1;
     try {
       await this._api.post(ApiEndpoints.logout);
@@ -130,7 +130,6 @@ export class AuthRepository {
       // The local sign-out must not depend on the network.
     }
     await this._preferences.clearSession();
-    await DatabaseHelper.clearAll();
   }
 
   async updateProfile(email: string, name: string, username: string): Promise<UserModel> {
