@@ -133,7 +133,7 @@ export async function recordWhatsAppChats(context: BrowserContext): Promise<stri
 }
 
 /** Opens the browser-test page on the app's own database (the app is closed meanwhile). */
-export async function openDeviceDatabase(page: Page): Promise<void> {
+async function openDeviceDatabase(page: Page): Promise<void> {
   await page.goto(SQL_HARNESS_APP_POOL);
   await page.waitForFunction(() => window.sqlDriverHarness !== undefined);
   expect(await page.evaluate(() => window.sqlDriverHarness.opened())).toMatchObject({ ok: true });

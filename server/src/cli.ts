@@ -19,7 +19,7 @@ import {
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Newest modification time under the given files and folders (0 when none exist). */
-export function newestMtime(paths: readonly string[]): number {
+function newestMtime(paths: readonly string[]): number {
   let newest = 0;
   for (const path of paths) {
     if (!existsSync(path)) continue;

@@ -3,8 +3,8 @@ import './InsecureOriginNotice.css';
 
 const SEEN_KEY = 'presensi_rwn.insecure_origin_notice_seen';
 
-export const INSECURE_ORIGIN_TITLE = 'Koneksi tidak aman (http)';
-export const INSECURE_ORIGIN_MESSAGE =
+const INSECURE_ORIGIN_TITLE = 'Koneksi tidak aman (http)';
+const INSECURE_ORIGIN_MESSAGE =
   'Di alamat http browser tidak menyediakan penyimpanan terenkripsi, jadi login hanya disimpan di tab ini ' +
   'dan Anda perlu masuk lagi setelah halaman dimuat ulang. Buka aplikasi lewat alamat https:// agar login ' +
   'tetap tersimpan.';

@@ -19,7 +19,7 @@ export function prefetchFirstScreen(preferences: PreferencesHelper): void {
   if (preferences.getUser() !== null) MainScreen.preload();
 }
 
-export const APP_TITLE = 'Zirivide Deveri';
+const APP_TITLE = 'Zirivide Deveri';
 
 /** Signing in clears every pushed page, so the main screen is on top and no back step leads to login. */
 function HomeLogin() {

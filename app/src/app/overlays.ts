@@ -8,7 +8,7 @@ interface OverlayElement extends HTMLElement {
 }
 
 /** The newest dialog, sheet or menu on screen (one still closing counts as open). */
-export function topOpenOverlay(doc: Document = document): OverlayElement | undefined {
+function topOpenOverlay(doc: Document = document): OverlayElement | undefined {
   const open = [...doc.querySelectorAll<OverlayElement>(BLOCKING_OVERLAYS)].filter(
     (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
   );

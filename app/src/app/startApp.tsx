@@ -26,8 +26,8 @@ import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { InsecureOriginNotice } from './InsecureOriginNotice';
 import { StartupNotice } from './StartupNotice';
 
-export const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lalu buka kembali.';
-export const WAITING_FOR_OTHER_TAB = 'Menunggu tab lain ditutup…';
+const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lalu buka kembali.';
+const WAITING_FOR_OTHER_TAB = 'Menunggu tab lain ditutup…';
 
 /**
  * Start-up, each step awaited before the next; `app` is the root to show at the end. A failure ends

@@ -32,7 +32,7 @@ export type { ProxyAction, SeenRequest } from './ScriptedProxy';
 
 export const DEVICE_INFO = 'Xiaomi Redmi Note 8 (Android 11)';
 /** The device_info of marks another phone of the branch made. */
-export const OTHER_DEVICE = 'Perangkat Lain';
+const OTHER_DEVICE = 'Perangkat Lain';
 const PASSWORD = 'rahasia-uji-123';
 
 /** A fresh error log and the phone every device-side test runs on. */

@@ -68,7 +68,7 @@ export class FieldTable<S extends Shape> {
 }
 
 // A 422 lists this many errors at most, so a huge bad body cannot make a still larger answer.
-export const MAX_LISTED_ERRORS = 50;
+const MAX_LISTED_ERRORS = 50;
 
 /** Collects the sentences of a 422 by field key: the first MAX_LISTED_ERRORS, and how many in all. */
 export class ErrorList {

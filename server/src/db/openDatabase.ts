@@ -63,7 +63,7 @@ export function assertWritable(db: ServerDatabase): void {
   db.transaction(() => db.exec('CREATE TABLE write_check (x); DROP TABLE write_check;'))();
 }
 
-export function migrate(db: ServerDatabase): void {
+function migrate(db: ServerDatabase): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length}).`);

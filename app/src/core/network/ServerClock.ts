@@ -1,5 +1,5 @@
 /** How far the device clock may be off before the user is told, in milliseconds. */
-export const CLOCK_SKEW_NOTICE_MS = 5 * 60_000;
+const CLOCK_SKEW_NOTICE_MS = 5 * 60_000;
 // The "Date" header has whole seconds and the answer takes a while: smaller differences are noise, and
 // following them would make two marks a second apart swap places.
 const IGNORED_DRIFT_MS = 2000;

@@ -8,7 +8,7 @@ export interface LinkOpener {
 // Only links the program hands out; anything else (javascript:, data:, file:) is never opened.
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:', 'whatsapp:']);
 
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol.toLowerCase();
   } catch {

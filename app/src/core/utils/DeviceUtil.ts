@@ -1,6 +1,6 @@
 import { CapacitorDevicePlatform, type DevicePlatform } from '../platform/DevicePlatform';
 
-export const DEVICE_FALLBACK = 'Mobile Device';
+const DEVICE_FALLBACK = 'Mobile Device';
 
 /** The one-line device description stored with every mark; asked once per process. */
 export class DeviceUtil {

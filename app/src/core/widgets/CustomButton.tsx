@@ -24,7 +24,7 @@ export interface CustomButtonProps {
 }
 
 /** Small circular progress indicator in the current text colour. */
-export function ButtonSpinner({ size = 20, strokeWidth = 2.5 }: { size?: number; strokeWidth?: number }) {
+function ButtonSpinner({ size = 20, strokeWidth = 2.5 }: { size?: number; strokeWidth?: number }) {
   const r = (size - strokeWidth) / 2;
   return (
     <svg

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { AppErrorLogger } from '../utils/AppErrorLogger';
 import './lazyPage.css';
 
-export const LAZY_PAGE_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi internet lalu coba lagi.';
+const LAZY_PAGE_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi internet lalu coba lagi.';
 
 /** Stands in while a page's code arrives: the page background, and a spinner only if it takes a while. */
 function QuietFallback() {

@@ -3,7 +3,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { alertCircle, checkmarkCircle, cloudOffline, lockClosed } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /**
  * success green, error red, warning orange (marks left on the device after a failed upload), neutral grey
@@ -36,7 +36,7 @@ function visibleTabBar(): HTMLElement | undefined {
   return undefined;
 }
 
-export function snackBarOptions(kind: SnackBarKind, message: string): ToastOptions {
+function snackBarOptions(kind: SnackBarKind, message: string): ToastOptions {
   const look = looks[kind];
   return {
     message,

@@ -19,8 +19,8 @@ import { idParam, notFound, ok } from '../http';
 import { checklistRecord, kegiatanRecord, notulensiRecord } from '../records';
 import { date, FieldTable, oneOf, readBody, text, time } from '../validation';
 
-export const TARGET_PESERTA: readonly TargetPeserta[] = ['semua', 'pemuda', 'pemudi'];
-export const STATUS_KEGIATAN = ['berlangsung', 'selesai'] as const;
+const TARGET_PESERTA: readonly TargetPeserta[] = ['semua', 'pemuda', 'pemudi'];
+const STATUS_KEGIATAN = ['berlangsung', 'selesai'] as const;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
 

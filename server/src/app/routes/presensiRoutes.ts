@@ -19,9 +19,9 @@ import {
   text,
 } from '../validation';
 
-export const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
+const STATUS_KEHADIRAN: readonly StatusKehadiran[] = ['hadir', 'izin', 'sakit', 'alpa'];
 // A session's whole queue goes up in one request; the cap only stops absurd bodies.
-export const MAX_BULK_MARKS = 20_000;
+const MAX_BULK_MARKS = 20_000;
 
 const NOT_FOUND = 'Kegiatan tidak ditemukan.';
 
@@ -37,7 +37,7 @@ const BULK_FIELDS = new FieldTable({ device_info: text({ label: 'Info perangkat'
 
 // A mark dated ahead of the server's clock would win over every later correction; a few minutes
 // of drift between a phone's clock and the server's are allowed.
-export const FUTURE_LEEWAY_MINUTES = 5;
+const FUTURE_LEEWAY_MINUTES = 5;
 const FUTURE_MARK = `Waktu presensi tidak boleh lebih dari ${FUTURE_LEEWAY_MINUTES} menit melewati jam server. Periksa jam perangkat.`;
 
 // An activity for one gender only shows only its members; a mark for anyone else would be stored

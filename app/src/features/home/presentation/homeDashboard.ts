@@ -4,7 +4,7 @@ import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { UserModel } from '../../auth/domain/UserModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 
-export const LATEST_KEGIATAN_COUNT = 4;
+const LATEST_KEGIATAN_COUNT = 4;
 export const CHART_SESSION_COUNT = 8;
 
 /** What the dashboard reads from the shared states on every build. */

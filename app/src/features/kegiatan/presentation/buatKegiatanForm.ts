@@ -3,8 +3,8 @@ import type { JsonObject } from '../../../core/utils/json';
 import type { TargetPeserta } from '../../../core/records/vocabulary';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 
-export const NAMA_RUTIN_DEFAULT = 'Pengajian Rutin Pemuda';
-export const NAMA_INSIDENTIL_DEFAULT = 'Kajian Tematik Pemuda';
+const NAMA_RUTIN_DEFAULT = 'Pengajian Rutin Pemuda';
+const NAMA_INSIDENTIL_DEFAULT = 'Kajian Tematik Pemuda';
 
 export const QUICK_NAMES_INSIDENTIL: readonly string[] = [
   'Kajian Tematik',

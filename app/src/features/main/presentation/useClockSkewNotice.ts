@@ -3,7 +3,7 @@ import { apiClientProvider } from '../../../core/providers/coreProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 
-export const CLOCK_SKEW_MESSAGE =
+const CLOCK_SKEW_MESSAGE =
   'Jam perangkat berbeda lebih dari 5 menit dari jam server. Waktu presensi dicatat menurut jam server; periksa pengaturan jam perangkat.';
 
 /** Says once, in an orange snack bar, that the device clock is more than five minutes off the server's. */

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../core/utils/json';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 
-export const NOTULENSI_SEPARATOR = '━'.repeat(22);
+const NOTULENSI_SEPARATOR = '━'.repeat(22);
 export const NOTULIS_FALLBACK = 'Sekretaris Cabang';
 
 /** The three fields of the editor. */

@@ -14,7 +14,7 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { AutoSaveTimer } from './AutoSaveTimer';
 import { startingTexts, trimTexts, type NotulensiTexts } from './notulensiText';
 
-export const AUTO_SAVE_DELAY_MS = 1200;
+const AUTO_SAVE_DELAY_MS = 1200;
 
 export interface NotulensiEditor {
   readonly texts: NotulensiTexts;

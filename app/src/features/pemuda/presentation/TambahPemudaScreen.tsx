@@ -12,7 +12,7 @@ import { useSnackBar } from '../../../core/widgets/snackBar';
 import { useTambahPemuda } from './useTambahPemuda';
 import './pemuda.css';
 
-export const DAFTAR_PEKERJAAN = [
+const DAFTAR_PEKERJAAN = [
   'Karyawan Swasta',
   'Wiraswasta',
   'Pelajar',

@@ -20,7 +20,7 @@ const ENTRY_KEY = /^presensi_list\.(\d+)(?:\.|$)/;
 const keyOf = (row: SqlRow): PresensiQueueKey => ({ id: asInt(row.id), pemudaId: asInt(row.pemuda_id) });
 
 /** The first sentence the server gave for each entry it named, by the entry's index in the list sent. */
-export function refusedEntries(errors: Readonly<Record<string, unknown>> | null): Map<number, string> {
+function refusedEntries(errors: Readonly<Record<string, unknown>> | null): Map<number, string> {
   const refused = new Map<number, string>();
   for (const [key, messages] of Object.entries(errors ?? {})) {
     const match = ENTRY_KEY.exec(key);

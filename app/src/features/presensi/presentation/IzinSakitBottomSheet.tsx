@@ -11,7 +11,7 @@ import { MemberAvatar } from './widgets/MemberAvatar';
 import './IzinSakitBottomSheet.css';
 
 /** Well inside what the server accepts for a reason, so a reason never gets a mark refused. */
-export const KETERANGAN_MAX_LENGTH = 500;
+const KETERANGAN_MAX_LENGTH = 500;
 
 export type IzinSakitStatus = 'izin' | 'sakit';
 /** The counter shows from here on. */

@@ -25,7 +25,7 @@ const SEGMENTS: readonly Segment<TabSegment>[] = [
 ];
 
 /** The ongoing session first; else the newest of any status; none without activities. */
-export function currentSession(list: readonly KegiatanModel[]): KegiatanModel | null {
+function currentSession(list: readonly KegiatanModel[]): KegiatanModel | null {
   return list.find((kegiatan) => kegiatan.isBerlangsung) ?? list[0] ?? null;
 }
 
