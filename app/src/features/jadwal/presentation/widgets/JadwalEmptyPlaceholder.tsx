@@ -10,7 +10,7 @@ export interface JadwalEmptyPlaceholderProps {
   onButton?: () => void;
 }
 
-/** `_buildEmptyPlaceholder`: what a tab shows when it has nothing to list. */
+/** What a tab shows when it has nothing to list. */
 export function JadwalEmptyPlaceholder({
   icon,
   title,

@@ -14,7 +14,7 @@ export interface KajianRutinTabProps {
   onOpenPresensi: (kegiatan: KegiatanModel) => void;
 }
 
-/** `_buildKajianRutinTab`: the branch's weekly study and the history of its sessions. */
+/** The branch's weekly study and the history of its sessions. */
 export function KajianRutinTab({
   cabang,
   rutin,

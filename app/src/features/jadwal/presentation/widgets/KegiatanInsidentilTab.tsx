@@ -9,7 +9,7 @@ export interface KegiatanInsidentilTabProps {
   onOpenPresensi: (kegiatan: KegiatanModel) => void;
 }
 
-/** `_buildKegiatanInsidentilTab`: the activities outside the weekly routine. */
+/** The activities outside the weekly routine. */
 export function KegiatanInsidentilTab({
   insidentil,
   onTambahInsidentil,

@@ -10,7 +10,7 @@ export interface UstadzJksTabProps {
   onWhatsApp: (noWa: string) => void;
 }
 
-/** `_buildUstadzJksTab`: the teachers the regional office assigned to the branch. */
+/** The teachers the regional office assigned to the branch. */
 export function UstadzJksTab({ cabang, onWhatsApp }: UstadzJksTabProps) {
   const cards = ustadzCards(cabang);
   return (
