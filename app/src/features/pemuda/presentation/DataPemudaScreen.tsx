@@ -49,7 +49,7 @@ export function DataPemudaScreen() {
   const clearButton = searchText !== '' && (
     <button
       type="button"
-      className="data-pemuda-clear"
+      className="field-clear-button"
       aria-label="Hapus pencarian"
       onClick={() => setSearchText('')}
     >

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
-import './fieldClearButton.css';
 
 export interface SearchFieldProps {
   value: string;
