@@ -120,7 +120,7 @@ export function BuatKegiatanDialog({
   return (
     <div className="buat-kegiatan">
       <header className="buat-kegiatan-header">
-        <span className="buat-kegiatan-header-icon">
+        <span className="app-icon-tile buat-kegiatan-header-icon">
           <IonIcon icon={addCircle} aria-hidden="true" />
         </span>
         <div className="buat-kegiatan-header-text">

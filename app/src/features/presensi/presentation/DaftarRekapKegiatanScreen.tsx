@@ -82,7 +82,7 @@ export function DaftarRekapKegiatanScreen({ standalone }: DaftarRekapKegiatanScr
         <div className="page-column">
           <section className="app-card daftar-rekap-header" aria-labelledby="daftar-rekap-title">
             <div className="daftar-rekap-heading">
-              <span className="daftar-rekap-icon">
+              <span className="app-icon-tile daftar-rekap-icon">
                 <IonIcon icon={barChart} aria-hidden="true" />
               </span>
               <div>
