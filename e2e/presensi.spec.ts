@@ -186,3 +186,46 @@ test('after another session’s checklist was opened as a page, the tab’s chec
   await expect(activeTab(page).locator('.presensi-header-title')).toHaveText('Kajian Tematik Pemuda');
   await expect(total).toHaveText('6');
 });
+
+test('marks taken offline lose their "belum terkirim" markers and the pending banner once the background upload sent them', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  const branch = createBranch(server, { members: 4 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Tematik Pemuda' }, branch.login);
+  await signIn(page, branch.login);
+  await openTab(page, 'Rideduze');
+  const tab = activeTab(page);
+  await expect(checklistRows(page).first()).toBeVisible();
+
+  await goOffline(context);
+  const marked = ['Anggota 0001', 'Anggota 0003'];
+  for (const nama of marked) {
+    await checklistRow(page, nama).click();
+    await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+    await expect(checklistRow(page, nama).getByRole('img', { name: 'belum terkirim' })).toBeVisible();
+  }
+  const banner = tab.getByText('2 data presensi tersimpan lokal & menunggu sinkronisasi.');
+  await expect(banner).toBeVisible();
+
+  // Back online, the main screen uploads on its own: no button is pressed.
+  const bulkPath = `/kegiatan/${session.id}/presensi/bulk`;
+  const backgroundUpload = page.waitForResponse((answer) => answer.url().endsWith(bulkPath));
+  await context.unrouteAll();
+  await context.setOffline(false);
+  expect((await backgroundUpload).ok()).toBe(true);
+
+  for (const nama of marked) {
+    const row = checklistRow(page, nama);
+    await expect(row.getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+    await expect(row.locator('.app-badge')).toHaveText('Hadir');
+  }
+  await expect(tab.getByText(/data presensi tersimpan lokal/)).toHaveCount(0);
+  await screenshotsAtBothWidths(page, testInfo, 'checklist-after-background-upload');
+  await expectAccessible(page);
+
+  const marks = [...(await serverMarks(server, session.id, branch.login)).values()];
+  for (const memberId of [branch.memberIds[0], branch.memberIds[2]])
+    expect(marks.find((mark) => mark.pemuda_id === memberId)).toMatchObject({ status_kehadiran: 'hadir' });
+});

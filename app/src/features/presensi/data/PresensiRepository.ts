@@ -272,6 +272,23 @@ export class PresensiRepository {
     return total;
   }
 
+  /**
+   * The session's marks still waiting on the device, by member, each with the server's reason for refusing
+   * it (or its member) when there is one. Read from the device alone, for every line at once.
+   */
+  async getPendingMarks(kegiatanId: number): Promise<Map<number, string | null>> {
+    const memberRefusals = new Map(
+      (await DatabaseHelper.getPendingPemuda()).map((row) => [row.id, textOrNone(row.sync_error)]),
+    );
+    const pending = new Map<number, string | null>();
+    for (const row of await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)) {
+      const pemudaId = intOrNone(row.pemuda_id);
+      if (pemudaId !== null)
+        pending.set(pemudaId, textOrNone(row.sync_error) ?? memberRefusals.get(pemudaId) ?? null);
+    }
+    return pending;
+  }
+
   getUnsyncedCount(kegiatanId: number): Promise<number> {
     return DatabaseHelper.getUnsyncedCount(kegiatanId);
   }

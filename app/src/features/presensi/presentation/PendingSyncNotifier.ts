@@ -1,5 +1,6 @@
 import { DatabaseHelper, type PendingCounts } from '../../../core/storage/DatabaseHelper';
 import { PendingChanges } from '../../../core/storage/PendingChanges';
+import { coalesced } from '../../../core/state/coalesced';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 
@@ -37,35 +38,22 @@ export function pendingBreakdown(counts: PendingCounts): string {
  * whenever a mark, member or minutes is written, uploaded or refused.
  */
 export class PendingSyncNotifier extends StateNotifier<PendingSyncState> {
-  private _reading: Promise<void> | null = null;
-  private _again = false;
   private readonly _unsubscribe: () => void;
+
+  /** Reads the counts again; calls while a read runs fold into one more read after it. */
+  readonly refresh = coalesced(async () => {
+    try {
+      const counts = await DatabaseHelper.getPendingCounts();
+      this.setState(Object.freeze({ ...counts, total: counts.marks + counts.members + counts.minutes }));
+    } catch (error) {
+      AppErrorLogger.log('PendingSyncNotifier.refresh', error);
+    }
+  });
 
   constructor() {
     super(EMPTY);
     this._unsubscribe = PendingChanges.subscribe(() => void this.refresh());
     void this.refresh();
-  }
-
-  /** Reads the counts again; calls while a read runs fold into one more read after it. */
-  refresh(): Promise<void> {
-    if (this._reading) {
-      this._again = true;
-      return this._reading;
-    }
-    this._reading = (async () => {
-      do {
-        this._again = false;
-        try {
-          const counts = await DatabaseHelper.getPendingCounts();
-          this.setState(Object.freeze({ ...counts, total: counts.marks + counts.members + counts.minutes }));
-        } catch (error) {
-          AppErrorLogger.log('PendingSyncNotifier.refresh', error);
-        }
-      } while (this._again);
-      this._reading = null;
-    })();
-    return this._reading;
   }
 
   override dispose(): void {

@@ -247,13 +247,16 @@ describe('PresensiController', () => {
     expect(await bed.queueRows(kegiatanId)).toEqual(new Map());
   });
 
-  it('counts two offline marks of one member as 2 until the next load shows the one pending row', async () => {
+  it('counts two offline marks of one member as the one row the device keeps for them', async () => {
     await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
     bed.setOnline(false);
 
     await controller.setStatus(kegiatanId, id('Eko'), 'SAKIT', 'Demam');
-    await controller.setStatus(kegiatanId, id('Eko'), 'izin', null);
+    const second = controller.setStatus(kegiatanId, id('Eko'), 'izin', null);
+    // Raised at once, then read from the device.
     expect(controller.state.unsyncedCount).toBe(2);
+    await second;
+    expect(controller.state.unsyncedCount).toBe(1);
     // A mark without a reason keeps the earlier reason on screen.
     expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: 'Demam', isPending: true });
 
@@ -261,6 +264,47 @@ describe('PresensiController', () => {
     expect(controller.state.unsyncedCount).toBe(1);
     expect(lineOf('Eko')).toMatchObject({ status: 'izin', keterangan: null, isPending: true });
     expect(posts()).toEqual([]);
+  });
+
+  it('follows an upload made elsewhere: sent lines lose their flag, a refused one shows why, the view stays', async () => {
+    await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
+    bed.setOnline(false);
+    await controller.setStatus(kegiatanId, id('Citra'), 'hadir', null);
+    await controller.setStatus(kegiatanId, id('Dewi'), 'izin', 'x'.repeat(1001));
+    controller.setFilterGender('P');
+    controller.setSearchQuery('i');
+    const untouched = lineOf('Fitri');
+    bed.setOnline(true);
+
+    // The main screen's upload, not the checklist's own.
+    expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+
+    await vi.waitFor(() => expect(lineOf('Citra').isPending).toBe(false));
+    expect(lineOf('Citra')).toMatchObject({ status: 'hadir', syncError: null });
+    expect(lineOf('Dewi')).toMatchObject({
+      status: 'izin',
+      isPending: true,
+      syncError: 'Keterangan maksimal 1000 karakter.',
+    });
+    expect(lineOf('Fitri')).toBe(untouched);
+    expect(controller.state).toMatchObject({ unsyncedCount: 1, filterGender: 'P', searchQuery: 'i' });
+    expect(names(controller.state.filteredItems)).toEqual(['Citra', 'Dewi', 'Fitri']);
+  });
+
+  it('clears the marker of a mark the server confirmed while the list was loaded again', async () => {
+    await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
+    const answer = gate();
+    bed.proxy.rule = (r) => (r.path.endsWith('/presensi/single') ? { holdAnswer: answer.promise } : 'pass');
+
+    const mark = controller.setStatus(kegiatanId, id('Ahmad'), 'izin', 'Lembur');
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await controller.loadPresensi(kegiatanId, null, 'semua');
+    expect(lineOf('Ahmad')).toMatchObject({ status: 'izin', isPending: true });
+    answer.open();
+    await mark;
+
+    expect(lineOf('Ahmad')).toMatchObject({ status: 'izin', isPending: false });
+    expect(controller.state.unsyncedCount).toBe(0);
   });
 
   it('uploads pending marks on sync, then reloads and reads the count again', async () => {

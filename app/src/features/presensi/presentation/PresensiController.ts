@@ -5,13 +5,16 @@ import {
   withDefaults,
   type WithDefaults,
 } from '../../../core/state/FrozenRecord';
+import { coalesced } from '../../../core/state/coalesced';
 import { StateNotifier } from '../../../core/state/StateNotifier';
+import { PendingChanges } from '../../../core/storage/PendingChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PresensiRepository } from '../data/PresensiRepository';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
+import { withPendingFlags } from './pendingFlags';
 
 export interface PresensiStateFields {
   readonly isLoading: boolean;
@@ -150,16 +153,64 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
 
 /**
  * The one checklist of the app, shared by the checklist screen and the dashboard. Every mark shows at once
- * and is then recorded through the repository, which keeps it on the device first.
+ * and is then recorded through the repository, which keeps it on the device first. Whenever the device's
+ * queue changes (an upload from anywhere, a refusal), the lines' pending flags and the count follow it.
  */
 export class PresensiController extends StateNotifier<PresensiState> {
   private _cabangId: number | null = null;
   private _targetPeserta: string | null = null;
   private _kegiatanId: number | null = null;
+  /** Lines whose mark is on its way to the device: what the queue says of them may be older. */
+  private readonly _marksUnderway = new Map<number, number>();
+  /** Lines whose mark the device could not store: shown pending until the next load. */
+  private readonly _unstoredMarks = new Set<number>();
+  private _markSerial = 0;
+  private readonly _lastMarkSerial = new Map<number, number>();
+  /** Loads and syncs that will replace the lines; the flags are read again after them. */
+  private _replacingLines = 0;
+  private _flagsAfterReplace = false;
+  private readonly _unsubscribe: () => void;
 
   constructor(private readonly _repository: PresensiRepository) {
     super(new PresensiState());
+    this._unsubscribe = PendingChanges.subscribe(() => void this.refreshPendingFlags());
   }
+
+  /**
+   * Reads the session's pending marks from the device and lays them over the lines on screen, leaving the
+   * statuses, filters and search as they are. Calls while a read runs fold into one more read after it.
+   */
+  readonly refreshPendingFlags = coalesced(async () => {
+    const kegiatanId = this._kegiatanId;
+    if (kegiatanId === null) return;
+    if (this._replacingLines > 0) {
+      this._flagsAfterReplace = true;
+      return;
+    }
+    const readFrom = this._markSerial;
+    try {
+      const pending = await this._repository.getPendingMarks(kegiatanId);
+      if (this._replacingLines > 0) {
+        this._flagsAfterReplace = true;
+        return;
+      }
+      if (kegiatanId !== this._kegiatanId) return;
+      const items = withPendingFlags(
+        this.state.items,
+        pending,
+        (pemudaId) =>
+          this._marksUnderway.has(pemudaId) ||
+          this._unstoredMarks.has(pemudaId) ||
+          (this._lastMarkSerial.get(pemudaId) ?? 0) > readFrom,
+      );
+      if (items === this.state.items && pending.size === this.state.unsyncedCount) return;
+      this.setState(
+        this.state.copyWith({ items, unsyncedCount: pending.size, errorMessage: this.state.errorMessage }),
+      );
+    } catch (error) {
+      AppErrorLogger.log('PresensiController.refreshPendingFlags', error);
+    }
+  });
 
   /** Branch of the last load; the sync reloads with it. */
   get cabangId(): number | null {
@@ -185,19 +236,22 @@ export class PresensiController extends StateNotifier<PresensiState> {
     this._targetPeserta = targetPeserta;
     this._kegiatanId = kegiatanId;
     this.setState(this.state.copyWith({ isLoading: true }));
-    try {
-      const items = await this._repository.getPresensiItemsForKegiatan(
-        this._cabangId,
-        kegiatanId,
-        this._targetPeserta,
-      );
-      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
-      this.setState(this.state.copyWith({ isLoading: false, items, unsyncedCount }));
-    } catch (error) {
-      AppErrorLogger.log('PresensiController.loadPresensi', error);
-      // The previous lines stay on screen.
-      this.setState(this.state.copyWith({ isLoading: false, errorMessage: errorText(error) }));
-    }
+    await this._replaceLines(async () => {
+      try {
+        const items = await this._repository.getPresensiItemsForKegiatan(
+          this._cabangId,
+          kegiatanId,
+          this._targetPeserta,
+        );
+        const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
+        this._unstoredMarks.clear();
+        this.setState(this.state.copyWith({ isLoading: false, items, unsyncedCount }));
+      } catch (error) {
+        AppErrorLogger.log('PresensiController.loadPresensi', error);
+        // The previous lines stay on screen.
+        this.setState(this.state.copyWith({ isLoading: false, errorMessage: errorText(error) }));
+      }
+    });
   }
 
   /**
@@ -224,21 +278,18 @@ export class PresensiController extends StateNotifier<PresensiState> {
     const shown = items[index];
     this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));
 
-    const accepted = await this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status);
-    // A mark that stayed on the device keeps the raised count until the next load.
-    if (!accepted) return;
-    try {
-      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
-      // The list may have been replaced meanwhile; only a list that still holds the member takes the count,
-      // and only the line of this very mark stops being pending.
-      if (!this._findLine(pemudaId)) return;
+    const accepted = await this._recordMark(pemudaId, () =>
+      this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status),
+    );
+    // Only the line of this very mark stops being pending at once; the device's queue then settles the
+    // flags of every line (a replaced list included) and the count.
+    if (accepted && this.state.items.includes(shown)) {
       const confirmed = this.state.items.map((item) =>
         item === shown ? item.copyWith({ isPending: false }) : item,
       );
-      this.setState(this.state.copyWith({ items: confirmed, unsyncedCount }));
-    } catch (error) {
-      AppErrorLogger.log('PresensiController.setStatus', error);
+      this.setState(this.state.copyWith({ items: confirmed, errorMessage: this.state.errorMessage }));
     }
+    await this.refreshPendingFlags();
   }
 
   /** Present becomes absent; any other status becomes present. */
@@ -263,6 +314,10 @@ export class PresensiController extends StateNotifier<PresensiState> {
   /** Uploads the session's pending marks and reloads; the number uploaded, or -1 when the upload failed. */
   async syncAll(kegiatanId: number): Promise<number> {
     this.setState(this.state.copyWith({ isSyncing: true }));
+    return this._replaceLines(() => this._syncAndReload(kegiatanId));
+  }
+
+  private async _syncAndReload(kegiatanId: number): Promise<number> {
     try {
       const uploaded = await this._repository.syncOfflineQueue(kegiatanId);
       const items = await this._repository.getPresensiItemsForKegiatan(
@@ -291,7 +346,42 @@ export class PresensiController extends StateNotifier<PresensiState> {
     return this._repository.getRekap(this.state.items, kegiatan, kegiatan.id, namaCabang, namaPencatat);
   }
 
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
+  }
+
   private _findLine(pemudaId: number): PresensiItemModel | undefined {
     return this.state.items.find((item) => item.pemuda.id === pemudaId);
+  }
+
+  /** Records one mark while its line is held from the queue's flags; a failed local write is passed on. */
+  private async _recordMark(pemudaId: number, record: () => Promise<boolean>): Promise<boolean> {
+    this._lastMarkSerial.set(pemudaId, ++this._markSerial);
+    this._marksUnderway.set(pemudaId, (this._marksUnderway.get(pemudaId) ?? 0) + 1);
+    try {
+      return await record();
+    } catch (error) {
+      this._unstoredMarks.add(pemudaId);
+      throw error;
+    } finally {
+      const left = (this._marksUnderway.get(pemudaId) ?? 1) - 1;
+      if (left > 0) this._marksUnderway.set(pemudaId, left);
+      else this._marksUnderway.delete(pemudaId);
+    }
+  }
+
+  /** Runs a load or sync that replaces the lines; flags asked for meanwhile are read again after it. */
+  private async _replaceLines<T>(replace: () => Promise<T>): Promise<T> {
+    this._replacingLines++;
+    try {
+      return await replace();
+    } finally {
+      this._replacingLines--;
+      if (this._replacingLines === 0 && this._flagsAfterReplace) {
+        this._flagsAfterReplace = false;
+        void this.refreshPendingFlags();
+      }
+    }
   }
 }
