@@ -223,7 +223,7 @@ test('marks taken offline lose their "belum terkirim" markers and the pending ba
   }
   await expect(tab.getByText(/data presensi tersimpan lokal/)).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'checklist-after-background-upload');
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
 
   const marks = [...(await serverMarks(server, session.id, branch.login)).values()];
   for (const memberId of [branch.memberIds[0], branch.memberIds[2]])
