@@ -100,21 +100,46 @@ export async function attachScreenshot(
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
+/** Waits until no finite animation (a sheet sliding in, a page being pushed) is running. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
+      ),
+  );
+}
+
 /**
  * Screenshots at the two phone widths the app is made for, then back to the size before. A `height`
- * taller than a phone shows a whole scrolling page at once.
+ * taller than a phone shows a whole scrolling page at once. With `settle`, each width first waits for
+ * the new layout and for every finite animation to end.
  */
 export async function attachPhoneScreenshots(
   page: Page,
   testInfo: TestInfo,
   name: string,
-  { height, animations }: { height?: number; animations?: 'disabled' | 'allow' } = {},
+  {
+    height,
+    animations,
+    settle = false,
+  }: { height?: number; animations?: 'disabled' | 'allow'; settle?: boolean } = {},
 ): Promise<void> {
   const before = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: 390, height: height ?? before.height });
-  await attachScreenshot(page, testInfo, `${name}-390`, { animations });
-  await page.setViewportSize({ width: 320, height: height ?? 640 });
-  await attachScreenshot(page, testInfo, `${name}-320`, { animations });
+  const sizes = [
+    { width: 390, height: height ?? before.height },
+    { width: 320, height: height ?? 640 },
+  ];
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    if (settle) {
+      await page.waitForTimeout(200);
+      await animationsSettled(page);
+    }
+    await attachScreenshot(page, testInfo, `${name}-${size.width}`, { animations });
+  }
   await page.setViewportSize(before);
 }
 

@@ -1,7 +1,7 @@
 // Steps the attendance specs share: sessions made on the reference server, the checklist's rows and
 // sheets and screenshots at both phone widths.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { attachScreenshot, serverApi, topPage } from './appSteps';
+import { attachPhoneScreenshots, serverApi, topPage } from './appSteps';
 import { openDatabase } from '../server/src/db/openDatabase';
 import { createCabang, createPemuda, createUser } from '../server/src/testing';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
@@ -143,26 +143,8 @@ export function openModal(page: Page): Locator {
   return page.locator('ion-modal.show-modal').last();
 }
 
-/** Waits until no finite animation (a sheet sliding in, a page being pushed) is running. */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-      ),
-  );
-}
-
-/** Screenshots at 390 and 320 px wide, then back to 390. */
-export async function screenshotsAtBothWidths(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+/** Screenshots at 390 and 320 px wide at the current height, each once its layout has settled. */
+export function screenshotsAtBothWidths(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const height = page.viewportSize()?.height ?? 844;
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(200);
-    await animationsSettled(page);
-    await attachScreenshot(page, testInfo, `${name}-${width}`, { animations: 'allow' });
-  }
-  await page.setViewportSize({ width: 390, height });
+  return attachPhoneScreenshots(page, testInfo, name, { height, animations: 'allow', settle: true });
 }
