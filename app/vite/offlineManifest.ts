@@ -1,17 +1,27 @@
 import { readdirSync } from 'node:fs';
-import { relative } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-/** The files the offline shell (public/sw.js) keeps: the build's own and the icons beside them. */
+const MANIFEST = 'offline-manifest.json';
+
+/**
+ * The files the offline shell (public/sw.js) keeps: the build's own and the icons beside them.
+ *
+ * The list is taken once the bundle is written: until then it still holds chunks that later turn out
+ * to carry only CSS and are never written, and a single missing file fails the worker's install.
+ */
 export function offlineManifest(): Plugin {
   let publicDir = '';
+  let outDir = '';
   return {
     name: 'offline-manifest',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
-    generateBundle(_options, bundle) {
+    async writeBundle(_options, bundle) {
       const built = Object.keys(bundle).filter(
         (file) => !file.endsWith('.map') && !file.endsWith('.html') && !file.startsWith('harness/'),
       );
@@ -21,7 +31,7 @@ export function offlineManifest(): Plugin {
             .map((e) => relative(publicDir, `${e.parentPath}/${e.name}`).split('\\').join('/'))
         : [];
       const files = [...built, ...copied].sort();
-      this.emitFile({ type: 'asset', fileName: 'offline-manifest.json', source: JSON.stringify(files) });
+      await writeFile(join(outDir, MANIFEST), JSON.stringify(files));
     },
   };
 }
