@@ -14,7 +14,8 @@ export interface SeenRequest {
  * What the proxy does with one request: pass it on; answer 500 without passing it on ("fail"); pass it on
  * and still answer 500 ("failAfter"); answer "success" false without passing it on; pass it on twice; or
  * keep the answer (or the request itself) until the given promise settles; or answer with a scripted status
- * and body (an undefined body is sent empty), for shapes the reference server never sends.
+ * and body (an undefined body is sent empty), for shapes the reference server never sends; or cut the
+ * connection without an answer ("cut"), as a network that goes away does.
  */
 export type ProxyAction =
   | 'pass'
@@ -22,6 +23,7 @@ export type ProxyAction =
   | 'failAfter'
   | 'successFalse'
   | 'duplicate'
+  | 'cut'
   | { holdAnswer: Promise<void> }
   | { holdRequest: Promise<void> }
   | { status?: number; reply: unknown };
@@ -114,6 +116,11 @@ export class ScriptedProxy {
     };
 
     try {
+      if (action === 'cut') {
+        arrived();
+        res.socket?.resetAndDestroy();
+        return;
+      }
       if (action === 'fail') {
         arrived();
         return answer(res, 500, FAILURE);

@@ -344,7 +344,8 @@ describe('PresensiController', () => {
     bed.setOnline(false);
     await controller.setStatus(kegiatanId, id('Ahmad'), 'hadir', null);
     const shown = controller.state.items;
-    await bed.proxy.close();
+    // Cut rather than closed: a closed proxy frees its port, which another test's server may take.
+    bed.proxy.rule = () => 'cut';
 
     expect(await controller.syncAll(kegiatanId)).toBe(-1);
 
