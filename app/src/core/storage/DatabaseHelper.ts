@@ -13,12 +13,12 @@ import type { SentNotulensi } from './tables/notulensiCache';
 import * as pemudaCache from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
-import type { PresensiQueueKey, RefusedMark, ServerMark } from './tables/presensiQueue';
+import type { PresensiQueueKey, RedatedMark, RefusedMark, ServerMark } from './tables/presensiQueue';
 
 export type { KegiatanRow } from '../records/kegiatanJson';
 export type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 export type { SentNotulensi } from './tables/notulensiCache';
-export type { PresensiQueueKey, RefusedMark, ServerMark } from './tables/presensiQueue';
+export type { PresensiQueueKey, RedatedMark, RefusedMark, ServerMark } from './tables/presensiQueue';
 
 type Text = string | null | undefined;
 
@@ -203,9 +203,9 @@ export class DatabaseHelper {
     return presensiQueue.adoptServerMarks(DatabaseHelper._connection, marks);
   }
 
-  /** Re-dates the session's pending marks that lie after `limit` to `now` (a device clock that ran ahead). */
-  static redateFutureMarks(kegiatanId: number, now: string, limit: string): Promise<number> {
-    return presensiQueue.redateFutureMarks(DatabaseHelper._connection, kegiatanId, now, limit);
+  /** Gives pending marks new moments (a device clock that ran ahead); rows written again are left. */
+  static redatePresensi(marks: readonly RedatedMark[]): Promise<void> {
+    return presensiQueue.redatePresensi(DatabaseHelper._connection, marks);
   }
 
   static getPresensiWaktu(kegiatanId: number, pemudaId: number): Promise<string | null> {

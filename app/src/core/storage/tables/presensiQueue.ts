@@ -121,6 +121,11 @@ export interface ServerMark extends PresensiQueueKey {
   readonly waktuPresensi: string | null;
 }
 
+/** A pending mark's new moment (its device clock ran ahead of the server's). */
+export interface RedatedMark extends PresensiQueueKey {
+  readonly waktuPresensi: string;
+}
+
 /** Writes the server's reason on each refused mark that is still the one that was sent; it stays pending. */
 export async function setPresensiSyncErrors(
   connection: Connection,
@@ -168,18 +173,14 @@ export async function getPresensiWaktu(
   return typeof waktu === 'string' ? waktu : null;
 }
 
-/** Pending marks of the session dated after `limit` are dated `now` instead; returns how many. */
-export async function redateFutureMarks(
-  connection: Connection,
-  kegiatanId: number,
-  now: string,
-  limit: string,
-): Promise<number> {
+/** Gives pending rows new moments; a row written again meanwhile (a new id) is left as it is. */
+export async function redatePresensi(connection: Connection, marks: readonly RedatedMark[]): Promise<void> {
+  if (marks.length === 0) return;
   const db = await connection();
-  const result = await db.run(
-    'UPDATE presensi_offline_queue SET waktu_presensi = ? ' +
-      'WHERE kegiatan_presensi_id = ? AND is_synced = 0 AND waktu_presensi > ?',
-    [now, kegiatanId, limit],
+  await db.batch(
+    marks.map((m) => ({
+      sql: 'UPDATE presensi_offline_queue SET waktu_presensi = ? WHERE id = ? AND pemuda_id = ? AND is_synced = 0',
+      params: [m.waktuPresensi, m.id, m.pemudaId],
+    })),
   );
-  return result.changes;
 }

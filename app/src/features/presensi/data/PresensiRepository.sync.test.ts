@@ -242,6 +242,31 @@ describe('the server clock', () => {
     });
   });
 
+  it('a correction re-dated to server time still goes after the mark it corrects, held ahead of the server clock', async () => {
+    const [kegiatanId] = bed.sessions;
+    // Four minutes ahead, within the server's leeway: taken as dated.
+    bed.deviceClockAheadMs = 4 * 60_000;
+    expect(await bed.repository.recordPresensi(kegiatanId, 'Lembur', id('Ahmad'), 'izin')).toBe(true);
+    expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))?.waktu).toBe('2025-01-06 08:00:00');
+    // Restarted with the device clock an hour ahead: the correction is dated beyond what the server takes.
+    await bed.restart();
+    vi.setSystemTime(new Date(Date.now() + HOUR - 4 * 60_000));
+    bed.deviceClockAheadMs = HOUR;
+    await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
+
+    await bed.repository.syncAllPendingQueues();
+
+    expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))).toEqual({
+      status: 'hadir',
+      keterangan: null,
+      waktu: '2025-01-06 08:00:01',
+    });
+    expect((await bed.queueRows(kegiatanId)).get(id('Ahmad'))).toMatchObject({
+      status_kehadiran: 'hadir',
+      is_synced: 1,
+    });
+  });
+
   it('a device clock that jumped back still dates a correction after the mark it corrects', async () => {
     const [kegiatanId] = bed.sessions;
     await markOffline(kegiatanId, [['Ahmad', 'izin', 'Lembur']]);

@@ -14,12 +14,12 @@ import type { PemudaRepository } from '../../pemuda/data/PemudaRepository';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { RekapModel } from '../domain/RekapModel';
-import { uploadQueue } from './queueUpload';
+import { serverMarksOf, uploadQueue } from './queueUpload';
 
 const ROSTER_TIMEOUT_MS = 8000;
 // The server refuses moments more than five minutes ahead of its clock. A pending mark dated beyond that
 // was written while the device clock ran ahead, and no copy of it can be on the server: it goes up dated
-// now. Marks within the five minutes are left as they are, as the server may already hold them so dated.
+// now (or just after the server's mark it corrects). Marks within the five minutes are left as they are, as the server may already hold them so dated.
 const FUTURE_TOLERANCE_MS = 5 * 60_000;
 
 /** A "yyyy-MM-dd HH:mm:ss" moment one second later. */
@@ -216,16 +216,38 @@ export class PresensiRepository {
     const first = await this._uploadOnce(kegiatanId, null);
     // Re-dating needs the server's time as this very answer told it: the device clock may have jumped.
     if (clock.readings === readings) return first.uploaded;
-    const now = clock.now();
-    const redated = await DatabaseHelper.redateFutureMarks(
-      kegiatanId,
-      DateFormatter.formatWaktuDb(now),
-      DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS)),
-    );
+    const redated = await this._redateFutureMarks(kegiatanId, clock.now());
     if (redated === 0) return first.uploaded;
     // Marks this upload read that the server refused as dated in its future go once more, re-dated;
     // marks written meanwhile wait for the next upload.
     return first.uploaded + (await this._uploadOnce(kegiatanId, first.rowIds)).uploaded;
+  }
+
+  /**
+   * Dates the session's pending marks that lie beyond what the server accepts at `now`, yet after the
+   * mark the server holds for the member: the mark a re-dated one replaced may itself sit within the
+   * server's leeway ahead of its clock, and must not win over the later one. Returns how many.
+   */
+  private async _redateFutureMarks(kegiatanId: number, now: Date): Promise<number> {
+    const nowText = DateFormatter.formatWaktuDb(now);
+    const limit = DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS));
+    const future = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
+      (row) => textOf(row.waktu_presensi) > limit,
+    );
+    if (future.length === 0) return 0;
+    const held = await serverMarksOf(this._api, kegiatanId);
+    await DatabaseHelper.redatePresensi(
+      future.map((row) => {
+        const heldWaktu = textOrNone(held?.get(asInt(row.pemuda_id))?.waktu_presensi);
+        const after = heldWaktu !== null && heldWaktu >= nowText ? secondAfter(heldWaktu) : nowText;
+        return {
+          id: asInt(row.id),
+          pemudaId: asInt(row.pemuda_id),
+          waktuPresensi: after <= limit ? after : nowText,
+        };
+      }),
+    );
+    return future.length;
   }
 
   private async _uploadOnce(

@@ -72,7 +72,7 @@ async function postAccepting(
 }
 
 /** The marks the server holds for the session, by member id; null when it cannot be read. */
-async function serverMarksOf(api: ApiClient, kegiatanId: number): Promise<Map<number, SqlRow> | null> {
+export async function serverMarksOf(api: ApiClient, kegiatanId: number): Promise<Map<number, SqlRow> | null> {
   try {
     const detail = dataObjectOf((await api.get(ApiEndpoints.kegiatanDetail(kegiatanId))).data);
     const lines = detail ? firstOf(detail, 'checklist', 'presensi', 'presensi_detail') : undefined;
