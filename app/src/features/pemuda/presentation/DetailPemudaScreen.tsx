@@ -121,7 +121,7 @@ export function DetailPemudaScreen({ pemuda, pendingReason }: DetailPemudaScreen
           <div className="detail-pemuda-cards">
             {cards.map((card) => (
               <div key={card.label} className="app-card detail-pemuda-card">
-                <span className="detail-pemuda-card-icon">
+                <span className="app-icon-tile detail-pemuda-card-icon">
                   <IonIcon icon={card.icon} aria-hidden="true" />
                 </span>
                 <span className="detail-pemuda-card-text">

@@ -18,7 +18,7 @@ export function JadwalKegiatanCard({ kegiatan, insidentil, onOpen }: JadwalKegia
       className={aktif ? 'jadwal-card jadwal-card-aktif' : 'jadwal-card'}
       onClick={() => onOpen(kegiatan)}
     >
-      <span className={insidentil ? 'jadwal-card-icon jadwal-card-icon-insidentil' : 'jadwal-card-icon'}>
+      <span className={`app-icon-tile jadwal-card-icon${insidentil ? ' jadwal-card-icon-insidentil' : ''}`}>
         <IonIcon icon={insidentil ? flashOutline : calendarOutline} aria-hidden="true" />
       </span>
       <span className="jadwal-card-text">
