@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import type { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { lazyPage } from '../core/widgets/lazyPage';
-import { authControllerProvider } from '../core/providers/authProviders';
+import { authControllerProvider } from './services/authProviders';
 import { useNotifierState } from '../core/providers/ServiceScopeContext';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { NavigatorHost, useNavigator } from './Navigator';

@@ -1,6 +1,6 @@
 /**
- * A named lazy builder of one shared service. Every `*Provider` of the app, platform ones included, is
- * declared in this folder, so core is the only place that wires features together.
+ * A named lazy builder of one shared service. Core declares only the providers of its own services;
+ * the features' providers live in the composition root, `app/services`.
  */
 export interface Provider<T> {
   readonly name: string;

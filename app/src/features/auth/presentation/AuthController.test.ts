@@ -5,7 +5,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../server/src/testing';
-import { authControllerProvider, authRepositoryProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider, authRepositoryProvider } from '../../../app/services/authProviders';
 import { apiClientProvider, preferencesHelperProvider } from '../../../core/providers/coreProviders';
 import { overrideWithValue, ServiceScope } from '../../../core/providers/ServiceScope';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';

@@ -14,7 +14,7 @@ import {
 import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';

@@ -9,7 +9,7 @@ import {
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import type { PendingCounts } from '../../../core/storage/DatabaseHelper';

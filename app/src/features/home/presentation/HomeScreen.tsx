@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { megaphone, notificationsOutline } from 'ionicons/icons';
 import { lazy, useState } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
-import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
-import { presensiControllerProvider } from '../../../core/providers/presensiProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
+import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
+import { presensiControllerProvider } from '../../../app/services/presensiProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
-import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
+import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
+import { presensiRepositoryProvider } from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
 import { useMountedRef } from '../../../core/state/useMountedRef';

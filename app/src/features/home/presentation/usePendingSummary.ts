@@ -1,4 +1,4 @@
-import { pendingSyncNotifierProvider } from '../../../core/providers/syncProviders';
+import { pendingSyncNotifierProvider } from '../../../app/services/syncProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';

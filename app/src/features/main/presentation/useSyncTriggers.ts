@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import type { AppLifecycle } from '../../../core/platform/AppLifecycle';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { appLifecycleProvider } from '../../../core/providers/platformProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { presensiRepositoryProvider } from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
-import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
+import { deviceSyncRepositoryProvider } from '../../../app/services/syncProviders';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import type { AuthController } from '../../auth/presentation/AuthController';
 import type { KegiatanController } from '../../kegiatan/presentation/KegiatanController';

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { EmptyState } from '../../../core/widgets/EmptyState';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
-import { notulensiRepositoryProvider } from '../../../core/providers/syncProviders';
+import { notulensiRepositoryProvider } from '../../../app/services/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { PendingChanges } from '../../../core/storage/PendingChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';

@@ -15,7 +15,7 @@ import { PageTopBar } from '../../../app/PageTopBar';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { openPhoneCall } from '../../../core/platform/phoneCall';
 import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import type { PemudaModel } from '../domain/PemudaModel';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { pemudaRepositoryProvider } from '../../../core/providers/pemudaProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
 import {
   presensiControllerProvider,
   presensiRepositoryProvider,
-} from '../../../core/providers/presensiProviders';
+} from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { PendingChanges } from '../../../core/storage/PendingChanges';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { pemudaRepositoryProvider } from '../../../core/providers/pemudaProviders';
-import { presensiControllerProvider } from '../../../core/providers/presensiProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
+import { presensiControllerProvider } from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import type { TambahPemudaInput, TambahPemudaResult } from '../data/PemudaRepository';
 import { reloadChecklist } from './reloadChecklist';

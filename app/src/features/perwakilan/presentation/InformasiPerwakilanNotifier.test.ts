@@ -5,7 +5,7 @@ import {
   connectivityServiceProvider,
   preferencesHelperProvider,
 } from '../../../core/providers/coreProviders';
-import { informasiPerwakilanProvider } from '../../../core/providers/perwakilanProviders';
+import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
 import { overrideWithValue, ServiceScope } from '../../../core/providers/ServiceScope';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';

@@ -5,7 +5,7 @@ import {
   connectivityServiceProvider,
   preferencesHelperProvider,
 } from '../../../core/providers/coreProviders';
-import { presensiControllerProvider } from '../../../core/providers/presensiProviders';
+import { presensiControllerProvider } from '../../../app/services/presensiProviders';
 import { overrideWithValue, ServiceScope } from '../../../core/providers/ServiceScope';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { barChartOutline, checkboxOutline, documentTextOutline, calendarClearOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { kegiatanControllerProvider } from '../../../core/providers/kegiatanProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { EmptyState } from '../../../core/widgets/EmptyState';

@@ -12,8 +12,8 @@ import { alertCircleOutline, documentTextOutline, shareSocialOutline } from 'ion
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { authControllerProvider } from '../../../core/providers/authProviders';
-import { presensiRepositoryProvider } from '../../../core/providers/presensiProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
+import { presensiRepositoryProvider } from '../../../app/services/presensiProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';

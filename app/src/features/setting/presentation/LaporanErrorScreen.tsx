@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } f
 import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
-import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
+import { deviceSyncRepositoryProvider } from '../../../app/services/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger, type ErrorLogEntry } from '../../../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';

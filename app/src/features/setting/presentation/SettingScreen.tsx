@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { lazyPage } from '../../../core/widgets/lazyPage';

@@ -1,10 +1,10 @@
 import { useIonAlert, useIonLoading, type AlertOptions } from '@ionic/react';
 import { useRef } from 'react';
 import { useNavigator } from '../../../app/Navigator';
-import { authControllerProvider } from '../../../core/providers/authProviders';
+import { authControllerProvider } from '../../../app/services/authProviders';
 import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
-import { deviceSyncRepositoryProvider } from '../../../core/providers/syncProviders';
+import { deviceSyncRepositoryProvider } from '../../../app/services/syncProviders';
 import type { PendingCounts } from '../../../core/storage/DatabaseHelper';
 import { pendingBreakdown } from '../../presensi/presentation/PendingSyncNotifier';
 import { useMountedRef } from '../../../core/state/useMountedRef';

@@ -1,8 +1,8 @@
 import { PresensiRepository } from '../../features/presensi/data/PresensiRepository';
 import { PresensiController } from '../../features/presensi/presentation/PresensiController';
-import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
+import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
 import { pemudaRepositoryProvider } from './pemudaProviders';
-import { provider } from './ServiceScope';
+import { provider } from '../../core/providers/ServiceScope';
 
 export const presensiRepositoryProvider = provider(
   'presensiRepositoryProvider',

@@ -1,7 +1,7 @@
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
 import { AuthController } from '../../features/auth/presentation/AuthController';
-import { apiClientProvider, preferencesHelperProvider } from './coreProviders';
-import { provider } from './ServiceScope';
+import { apiClientProvider, preferencesHelperProvider } from '../../core/providers/coreProviders';
+import { provider } from '../../core/providers/ServiceScope';
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',

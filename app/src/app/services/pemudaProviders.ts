@@ -1,6 +1,6 @@
 import { PemudaRepository } from '../../features/pemuda/data/PemudaRepository';
-import { apiClientProvider } from './coreProviders';
-import { provider } from './ServiceScope';
+import { apiClientProvider } from '../../core/providers/coreProviders';
+import { provider } from '../../core/providers/ServiceScope';
 
 /** Adds members on the device and uploads the ones the server has not taken yet. */
 export const pemudaRepositoryProvider = provider(

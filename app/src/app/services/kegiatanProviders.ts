@@ -1,9 +1,9 @@
 import { KegiatanRepository } from '../../features/kegiatan/data/KegiatanRepository';
 import { KegiatanController } from '../../features/kegiatan/presentation/KegiatanController';
 import { authControllerProvider } from './authProviders';
-import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
+import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
 import { presensiRepositoryProvider } from './presensiProviders';
-import { provider } from './ServiceScope';
+import { provider } from '../../core/providers/ServiceScope';
 
 export const kegiatanRepositoryProvider = provider(
   'kegiatanRepositoryProvider',

@@ -1,10 +1,10 @@
 import { NotulensiRepository } from '../../features/notulensi/data/NotulensiRepository';
 import { DeviceSyncRepository } from '../../features/presensi/data/DeviceSyncRepository';
 import { PendingSyncNotifier } from '../../features/presensi/presentation/PendingSyncNotifier';
-import { apiClientProvider, connectivityServiceProvider } from './coreProviders';
+import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
 import { pemudaRepositoryProvider } from './pemudaProviders';
 import { presensiRepositoryProvider } from './presensiProviders';
-import { provider } from './ServiceScope';
+import { provider } from '../../core/providers/ServiceScope';
 
 /** The minutes of the sessions, saved on the device and uploaded. */
 export const notulensiRepositoryProvider = provider(
