@@ -101,17 +101,20 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
 
   // Room for a session's whole queue in one bulk upload (about 110 bytes a mark).
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const { https } = options;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 4 * 1024 * 1024,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
-    frameworkErrors: (error, _request, reply) => refuseBeforeRouting(error, reply),
+    frameworkErrors: (error, _request, reply) => {
+      void refuseBeforeRouting(error, reply);
+    },
     ...timeoutOptions(limits),
     // An HTTPS server answers requests like the HTTP one it stands in for.
-    ...(options.https
+    ...(https
       ? {
           serverFactory: (handler: RequestListener) =>
-            createHttpsServer(options.https!, handler) as unknown as HttpServer,
+            createHttpsServer(https, handler) as unknown as HttpServer,
         }
       : {}),
   });
@@ -126,7 +129,7 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-    else json(request, body as string, done);
+    else void json(request, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -12,8 +12,7 @@ export const KEY_FILE = 'presensi-https-key.pem';
 export function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
-    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
-    .map((info) => info!.address);
+    .flatMap((info) => (info && info.family === 'IPv4' && !info.internal ? [info.address] : []));
 }
 
 function covers(cert: X509Certificate, names: readonly string[]): boolean {

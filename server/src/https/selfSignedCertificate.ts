@@ -83,10 +83,7 @@ export function makeSelfSignedCertificate(names: readonly string[], days = 365):
   );
   const signature = sign('sha256', tbs, privateKey);
   const certificate = sequence(tbs, ECDSA_WITH_SHA256, bitString(signature));
-  const lines = certificate
-    .toString('base64')
-    .match(/.{1,64}/g)!
-    .join('\n');
+  const lines = certificate.toString('base64').replace(/.{64}(?=.)/g, '$&\n');
   return {
     cert: `-----BEGIN CERTIFICATE-----\n${lines}\n-----END CERTIFICATE-----\n`,
     key: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,

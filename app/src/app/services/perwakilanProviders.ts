@@ -1,6 +1,10 @@
 import { InformasiPerwakilanRepository } from '../../features/perwakilan/data/InformasiPerwakilanRepository';
 import { InformasiPerwakilanNotifier } from '../../features/perwakilan/presentation/InformasiPerwakilanNotifier';
-import { apiClientProvider, connectivityServiceProvider, preferencesHelperProvider } from '../../core/providers/coreProviders';
+import {
+  apiClientProvider,
+  connectivityServiceProvider,
+  preferencesHelperProvider,
+} from '../../core/providers/coreProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
 export const informasiPerwakilanRepositoryProvider = provider(

@@ -226,10 +226,11 @@ export class ApiClient {
 
   /** Stops the attempt's deadline; true when it had already expired. */
   private _settle(config: object | undefined): boolean {
-    const deadline = config ? this._deadlines.get(config) : undefined;
+    if (!config) return false;
+    const deadline = this._deadlines.get(config);
     if (!deadline) return false;
     clearTimeout(deadline.timer);
-    this._deadlines.delete(config!);
+    this._deadlines.delete(config);
     return deadline.expired;
   }
 

@@ -32,9 +32,13 @@ const scope = self as unknown as WorkerScope;
 const engine = sqlite3InitModule();
 engine.catch(() => undefined);
 
-let db: Database | null = null;
-let capi: Sqlite3Static['capi'] | null = null;
-let statements: StatementCache<PreparedStatement> | null = null;
+// Set together by a successful open, cleared together by close.
+interface Connection {
+  readonly db: Database;
+  readonly capi: Sqlite3Static['capi'];
+  readonly statements: StatementCache<PreparedStatement>;
+}
+let live: Connection | null = null;
 let queue: Promise<void> = Promise.resolve();
 // Without OPFS the database lives in memory and its file is kept in IndexedDB under this name.
 let snapshotName: string | null = null;
@@ -59,30 +63,30 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'run':
       return persisted(run(request.sql, request.params));
     case 'query': {
-      const before = capi?.sqlite3_total_changes(connection()) ?? 0;
+      const { db, capi } = connection();
+      const before = capi.sqlite3_total_changes(db);
       const rows = query(request.sql, request.params);
-      return capi?.sqlite3_total_changes(connection()) === before ? rows : persisted(rows);
+      return capi.sqlite3_total_changes(db) === before ? rows : persisted(rows);
     }
     case 'batch':
       batch(request.statements);
       return persisted(null);
     case 'getUserVersion':
-      return Number(connection().selectValue('PRAGMA user_version') ?? 0);
+      return Number(connection().db.selectValue('PRAGMA user_version') ?? 0);
     case 'setUserVersion':
-      connection().exec(userVersionSql(request.version));
+      connection().db.exec(userVersionSql(request.version));
       return persisted(null);
     case 'close':
-      statements?.clear();
-      statements = null;
-      db?.close();
-      db = null;
+      live?.statements.clear();
+      live?.db.close();
+      live = null;
       return null;
   }
 }
 
-function connection(): Database {
-  if (!db) throw new Error('Database is not open');
-  return db;
+function connection(): Connection {
+  if (!live) throw new Error('Database is not open');
+  return live;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -128,7 +132,7 @@ async function installPool(sqlite3: Sqlite3Static, options: OpenOptions): Promis
 }
 
 async function open(options: OpenOptions): Promise<void> {
-  if (db) return;
+  if (live) return;
   if (!(await holdLock(databaseLockName(options), options.lockTimeoutMs))) {
     throw new DatabaseLockedError();
   }
@@ -136,12 +140,14 @@ async function open(options: OpenOptions): Promise<void> {
   const opened = hasOpfs()
     ? new (await installPool(sqlite3, options)).OpfsSAHPoolDb(options.filename)
     : await openSnapshot(sqlite3, `${options.poolName}${options.filename}`);
-  statements = new StatementCache(
-    (sql) => opened.prepare(sql),
-    (stmt) => stmt.finalize(),
-  );
-  capi = sqlite3.capi;
-  db = opened;
+  live = {
+    db: opened,
+    capi: sqlite3.capi,
+    statements: new StatementCache(
+      (sql) => opened.prepare(sql),
+      (stmt) => stmt.finalize(),
+    ),
+  };
 }
 
 // OPFS needs a secure context; a page served over plain http has none.
@@ -162,7 +168,9 @@ async function openSnapshot(sqlite3: Sqlite3Static, name: string): Promise<Datab
 
 /** Answers `result` once a change is safely stored: at once with OPFS, after the file is written otherwise. */
 async function persisted<T>(result: T): Promise<T> {
-  if (snapshotName) await writeSnapshot(snapshotName, capi!.sqlite3_js_db_export(connection()));
+  if (!snapshotName) return result;
+  const { db, capi } = connection();
+  await writeSnapshot(snapshotName, capi.sqlite3_js_db_export(db));
   return result;
 }
 
@@ -182,7 +190,7 @@ function fromWasm(value: WasmValue): SqlValue {
 }
 
 function step<T>(sql: string, params: readonly SqlValue[], read: (stmt: PreparedStatement) => T): T {
-  const stmt = statements!.get(sql);
+  const stmt = connection().statements.get(sql);
   try {
     bindAll(stmt, params);
     return read(stmt);
@@ -202,18 +210,17 @@ function drain(stmt: PreparedStatement): void {
 }
 
 function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
-  const current = connection();
+  const { db, capi } = connection();
   return step(sql, params, (stmt) => {
     drain(stmt);
     return {
-      changes: Number(current.changes()),
-      lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(current)),
+      changes: Number(db.changes()),
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
     };
   });
 }
 
 function query(sql: string, params: readonly SqlValue[]): SqlRow[] {
-  connection();
   return step(sql, params, (stmt) => {
     const rows: SqlRow[] = [];
     while (stmt.step()) {
@@ -228,7 +235,7 @@ function query(sql: string, params: readonly SqlValue[]): SqlRow[] {
 
 function batch(list: readonly SqlStatement[]): void {
   if (list.length === 0) return;
-  connection().transaction(() => {
+  connection().db.transaction(() => {
     for (const s of list) step(s.sql, s.params ?? [], drain);
   });
 }

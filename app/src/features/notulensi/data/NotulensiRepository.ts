@@ -64,6 +64,13 @@ export class NotulensiRepository {
     return row ? recordOf(row) : null;
   }
 
+  /** The minutes just written; their absence means the write did not happen. */
+  private async _stored(kegiatanId: number): Promise<NotulensiRecord> {
+    const stored = await this.load(kegiatanId);
+    if (!stored) throw new Error(`Minutes of session ${kegiatanId} are missing after being written`);
+    return stored;
+  }
+
   /** "idle" without stored minutes, "synced" once the server holds the stored text, else "local". */
   async getSyncState(kegiatanId: number): Promise<NotulensiSyncState> {
     return (await this.load(kegiatanId))?.syncState ?? 'idle';
@@ -89,7 +96,7 @@ export class NotulensiRepository {
       notulis?.trim() || NOTULIS_FALLBACK,
     );
     PendingChanges.notify();
-    return (await this.load(kegiatan.id))!;
+    return this._stored(kegiatan.id);
   }
 
   /**
@@ -133,7 +140,7 @@ export class NotulensiRepository {
     } catch {
       // The session has ended: the minutes wait on the device for the next sign-in.
     }
-    return (await this.load(kegiatan.id))!;
+    return this._stored(kegiatan.id);
   }
 
   /**

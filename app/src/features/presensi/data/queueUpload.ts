@@ -65,7 +65,7 @@ async function postAccepting(
       await DatabaseHelper.setPresensiSyncErrors(
         named.map(([index, message]): RefusedMark => ({ ...keyOf(rows[index]), message })),
       );
-      rows = rows.filter((_, index) => !refused!.has(index));
+      rows = rows.filter((_, index) => !named.some(([refusedIndex]) => refusedIndex === index));
       if (rows.length === 0) return { body: null, sent: [] };
     }
   }
