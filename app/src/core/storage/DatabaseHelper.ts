@@ -4,21 +4,37 @@
 import { kegiatanRowFromJson, type KegiatanRow } from '../records/kegiatanJson';
 import type { JsonObject } from '../utils/json';
 import { prepareSchema, SCHEMA_VERSION, TABLE_NAMES } from './databaseSchema';
-import type { SqlDriver, SqlRow } from './sql/SqlDriver';
+import type { SqlDriver } from './sql/SqlDriver';
 import * as kegiatanCache from './tables/kegiatanCache';
+import type { KegiatanCacheRow } from './tables/kegiatanCache';
 import * as deviceMeta from './tables/deviceMeta';
 import type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 import * as notulensiCache from './tables/notulensiCache';
-import type { SentNotulensi } from './tables/notulensiCache';
+import type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
 import * as pemudaCache from './tables/pemudaCache';
+import type { PemudaCacheRow } from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
-import type { PresensiQueueKey, RedatedMark, RefusedMark, ServerMark } from './tables/presensiQueue';
+import type {
+  PresensiQueueKey,
+  PresensiQueueRow,
+  RedatedMark,
+  RefusedMark,
+  ServerMark,
+} from './tables/presensiQueue';
 
 export type { KegiatanRow } from '../records/kegiatanJson';
 export type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
-export type { SentNotulensi } from './tables/notulensiCache';
-export type { PresensiQueueKey, RedatedMark, RefusedMark, ServerMark } from './tables/presensiQueue';
+export type { KegiatanCacheRow } from './tables/kegiatanCache';
+export type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
+export type { PemudaCacheRow } from './tables/pemudaCache';
+export type {
+  PresensiQueueKey,
+  PresensiQueueRow,
+  RedatedMark,
+  RefusedMark,
+  ServerMark,
+} from './tables/presensiQueue';
 
 type Text = string | null | undefined;
 
@@ -81,7 +97,7 @@ export class DatabaseHelper {
 
   // ---- members ----
 
-  static getCachedPemudaList(cabangId?: number | null): Promise<SqlRow[]> {
+  static getCachedPemudaList(cabangId?: number | null): Promise<PemudaCacheRow[]> {
     return pemudaCache.getCachedPemudaList(DatabaseHelper._connection, cabangId);
   }
 
@@ -93,14 +109,14 @@ export class DatabaseHelper {
   /** Stores a member added on the device; without a positive id it gets the next local one. Returns the id. */
   static insertSinglePemuda(member: JsonObject): Promise<number> {
     const next = DatabaseHelper._pemudaInserts.then(() =>
-      pemudaCache.insertSinglePemuda(DatabaseHelper._connection, member),
+      pendingPemuda.insertSinglePemuda(DatabaseHelper._connection, member),
     );
     DatabaseHelper._pemudaInserts = next.catch(() => undefined);
     return next;
   }
 
   /** Members added on the device that the server has not accepted, in the order they were added. */
-  static getPendingPemuda(): Promise<SqlRow[]> {
+  static getPendingPemuda(): Promise<PemudaCacheRow[]> {
     return pendingPemuda.getPendingPemuda(DatabaseHelper._connection);
   }
 
@@ -138,7 +154,7 @@ export class DatabaseHelper {
     return kegiatanCache.cacheSingleKegiatan(DatabaseHelper._connection, kegiatan);
   }
 
-  static getCachedKegiatanList(cabangId?: number | null): Promise<SqlRow[]> {
+  static getCachedKegiatanList(cabangId?: number | null): Promise<KegiatanCacheRow[]> {
     return kegiatanCache.getCachedKegiatanList(DatabaseHelper._connection, cabangId);
   }
 
@@ -168,11 +184,11 @@ export class DatabaseHelper {
     );
   }
 
-  static getPresensiQueueUnsynced(kegiatanId: number): Promise<SqlRow[]> {
+  static getPresensiQueueUnsynced(kegiatanId: number): Promise<PresensiQueueRow[]> {
     return presensiQueue.getPresensiQueueUnsynced(DatabaseHelper._connection, kegiatanId);
   }
 
-  static getAllPresensiQueueUnsynced(): Promise<SqlRow[]> {
+  static getAllPresensiQueueUnsynced(): Promise<PresensiQueueRow[]> {
     return presensiQueue.getAllPresensiQueueUnsynced(DatabaseHelper._connection);
   }
 
@@ -181,7 +197,7 @@ export class DatabaseHelper {
     return presensiQueue.markPresensiSynced(DatabaseHelper._connection, kegiatanId, sent);
   }
 
-  static getPresensiForKegiatan(kegiatanId: number): Promise<SqlRow[]> {
+  static getPresensiForKegiatan(kegiatanId: number): Promise<PresensiQueueRow[]> {
     return presensiQueue.getPresensiForKegiatan(DatabaseHelper._connection, kegiatanId);
   }
 
@@ -235,7 +251,7 @@ export class DatabaseHelper {
     );
   }
 
-  static getPendingNotulensi(): Promise<SqlRow[]> {
+  static getPendingNotulensi(): Promise<NotulensiRow[]> {
     return notulensiCache.getPendingNotulensi(DatabaseHelper._connection);
   }
 
@@ -262,7 +278,7 @@ export class DatabaseHelper {
     return deviceMeta.getPendingCounts(DatabaseHelper._connection);
   }
 
-  static getNotulensi(kegiatanId: number): Promise<SqlRow | null> {
+  static getNotulensi(kegiatanId: number): Promise<NotulensiRow | null> {
     return notulensiCache.getNotulensi(DatabaseHelper._connection, kegiatanId);
   }
 

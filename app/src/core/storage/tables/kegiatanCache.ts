@@ -1,8 +1,30 @@
 // kegiatan_cache: the branch's activities as last read from the server.
 import { KEGIATAN_COLUMNS, kegiatanRowFromJson } from '../../records/kegiatanJson';
 import type { JsonObject } from '../../utils/json';
-import type { SqlRow } from '../sql/SqlDriver';
-import { insertOrReplaceSql, rowValues, type Connection } from './sqlText';
+import { insertOrReplaceSql, rowsOf, rowValues, type Connection } from './sqlText';
+
+/** A row of kegiatan_cache: one activity as last read from the server. */
+export type KegiatanCacheRow = {
+  readonly id: number;
+  readonly cabang_id: number | null;
+  readonly nama_kegiatan: string | null;
+  readonly tanggal: string | null;
+  readonly jam_mulai: string | null;
+  readonly jam_selesai: string | null;
+  readonly lokasi: string | null;
+  readonly pemateri: string | null;
+  readonly target_peserta: string | null;
+  readonly status: string | null;
+  readonly catatan: string | null;
+  readonly created_by: number | null;
+  readonly total_peserta: number | null;
+  readonly total_hadir: number | null;
+  readonly total_izin: number | null;
+  readonly total_sakit: number | null;
+  readonly total_alpa: number | null;
+  readonly raw_json: string | null;
+  readonly is_local_created: number | null;
+};
 
 const INSERT_KEGIATAN = insertOrReplaceSql('kegiatan_cache', KEGIATAN_COLUMNS);
 
@@ -24,12 +46,12 @@ export async function cacheSingleKegiatan(connection: Connection, kegiatan: Json
 export async function getCachedKegiatanList(
   connection: Connection,
   cabangId?: number | null,
-): Promise<SqlRow[]> {
+): Promise<KegiatanCacheRow[]> {
   const db = await connection();
   if (cabangId === undefined || cabangId === null) {
-    return db.query('SELECT * FROM kegiatan_cache ORDER BY tanggal DESC, id DESC');
+    return rowsOf(db, 'SELECT * FROM kegiatan_cache ORDER BY tanggal DESC, id DESC');
   }
-  return db.query('SELECT * FROM kegiatan_cache WHERE cabang_id = ? ORDER BY tanggal DESC, id DESC', [
+  return rowsOf(db, 'SELECT * FROM kegiatan_cache WHERE cabang_id = ? ORDER BY tanggal DESC, id DESC', [
     cabangId,
   ]);
 }

@@ -1,7 +1,21 @@
 // notulensi_cache: the minutes of an activity as written on the device.
 import { DateFormatter } from '../../utils/DateFormatter';
-import type { SqlRow } from '../sql/SqlDriver';
-import type { Connection } from './sqlText';
+import { rowOf, rowsOf, type Connection } from './sqlText';
+
+/** A row of notulensi_cache: the minutes of one session as saved on the device. */
+export type NotulensiRow = {
+  readonly kegiatan_id: number;
+  readonly ustadz: string | null;
+  readonly materi: string | null;
+  readonly tanggal: string | null;
+  readonly waktu: string | null;
+  readonly catatan: string | null;
+  readonly updated_at: string | null;
+  readonly notulis: string | null;
+  /** 1 once the server holds this very text. */
+  readonly is_synced: number | null;
+  readonly sync_error: string | null;
+};
 
 export async function saveNotulensi(
   connection: Connection,
@@ -31,10 +45,9 @@ export async function saveNotulensi(
   );
 }
 
-export async function getNotulensi(connection: Connection, kegiatanId: number): Promise<SqlRow | null> {
+export async function getNotulensi(connection: Connection, kegiatanId: number): Promise<NotulensiRow | null> {
   const db = await connection();
-  const rows = await db.query('SELECT * FROM notulensi_cache WHERE kegiatan_id = ? LIMIT 1', [kegiatanId]);
-  return rows[0] ?? null;
+  return rowOf(db, 'SELECT * FROM notulensi_cache WHERE kegiatan_id = ? LIMIT 1', [kegiatanId]);
 }
 
 /** The texts an upload of the minutes was made from; the flag is set only while the row still holds them. */
@@ -55,9 +68,9 @@ const sameTextParams = (kegiatanId: number, sent: SentNotulensi) => [
 ];
 
 /** Minutes the server has not accepted, oldest change first. */
-export async function getPendingNotulensi(connection: Connection): Promise<SqlRow[]> {
+export async function getPendingNotulensi(connection: Connection): Promise<NotulensiRow[]> {
   const db = await connection();
-  return db.query('SELECT * FROM notulensi_cache WHERE is_synced = 0 ORDER BY updated_at ASC');
+  return rowsOf(db, 'SELECT * FROM notulensi_cache WHERE is_synced = 0 ORDER BY updated_at ASC');
 }
 
 /** Flags the minutes accepted when the stored text is still the one sent; true when it was. */

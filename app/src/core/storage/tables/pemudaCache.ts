@@ -1,8 +1,6 @@
 // pemuda_cache: the branch roster as last read from the server, plus members added on the device.
 import {
-  addedPemudaRow,
   MERGED_COLUMNS,
-  memberCabangId,
   PEMUDA_COLUMNS,
   PEMUDA_FALLBACKS,
   pemudaDraftFromJson,
@@ -12,22 +10,45 @@ import {
   type PemudaDraft,
   type PemudaRow,
 } from '../../records/pemudaJson';
-import { intOrNone, isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json';
 import type { SqlDriver, SqlRow, SqlStatement } from '../sql/SqlDriver';
-import { insertLocalPemuda } from './pendingPemuda';
-import { ID_CHUNK, insertOrReplaceSql, placeholders, rowValues, type Connection } from './sqlText';
+import { ID_CHUNK, insertOrReplaceSql, placeholders, rowsOf, rowValues, type Connection } from './sqlText';
 
-const INSERT_PEMUDA = insertOrReplaceSql('pemuda_cache', PEMUDA_COLUMNS);
+/** A row of pemuda_cache: a member of the roster, or one added on the device and pending upload. */
+export type PemudaCacheRow = {
+  /** Negative for a member added on the device that the server has not taken yet. */
+  readonly id: number;
+  readonly cabang_id: number | null;
+  readonly nama: string | null;
+  readonly nrp: string | null;
+  readonly jenis_kelamin: string | null;
+  readonly alamat: string | null;
+  readonly no_hp: string | null;
+  readonly foto_url: string | null;
+  readonly pekerjaan: string | null;
+  readonly tempat_lahir: string | null;
+  readonly tanggal_lahir: string | null;
+  readonly umur: number | null;
+  /** The member as the server or the add form gave it. */
+  readonly raw_json: string | null;
+  /** 1 while the server has not taken a member added on the device. */
+  readonly is_pending: number | null;
+  /** The key that makes the member's upload idempotent. */
+  readonly client_key: string | null;
+  readonly sync_error: string | null;
+};
+
+export const INSERT_PEMUDA = insertOrReplaceSql('pemuda_cache', PEMUDA_COLUMNS);
 
 export async function getCachedPemudaList(
   connection: Connection,
   cabangId?: number | null,
-): Promise<SqlRow[]> {
+): Promise<PemudaCacheRow[]> {
   const db = await connection();
   if (cabangId === undefined || cabangId === null) {
-    return db.query('SELECT * FROM pemuda_cache ORDER BY nama ASC');
+    return rowsOf(db, 'SELECT * FROM pemuda_cache ORDER BY nama ASC');
   }
-  return db.query('SELECT * FROM pemuda_cache WHERE cabang_id = ? ORDER BY nama ASC', [cabangId]);
+  return rowsOf(db, 'SELECT * FROM pemuda_cache WHERE cabang_id = ? ORDER BY nama ASC', [cabangId]);
 }
 
 /** Merges a server member list into the cache in one transaction; members not in the list stay. */
@@ -78,17 +99,4 @@ async function cachedPemuda(
     for (const row of rows) if (isJsonInteger(row.id)) cached.set(row.id, row);
   }
   return cached;
-}
-
-/**
- * Stores a member added on the device. Without a positive id it is a member the server has not accepted
- * yet: it gets the next local (negative) id and waits for upload. Returns the id. Callers run one at a time.
- */
-export async function insertSinglePemuda(connection: Connection, member: JsonObject): Promise<number> {
-  const id = intOrNone(member.id) ?? 0;
-  if (id < 1) return insertLocalPemuda(connection, member);
-  const cabangId = memberCabangId(member);
-  const db = await connection();
-  await db.run(INSERT_PEMUDA, rowValues(PEMUDA_COLUMNS, addedPemudaRow(member, id, cabangId)));
-  return id;
 }

@@ -3,8 +3,8 @@
 import { addedPemudaRow, memberCabangId, PEMUDA_COLUMNS } from '../../records/pemudaJson';
 import type { JsonObject } from '../../utils/json';
 import { intOrNone } from '../../utils/json';
-import type { SqlRow } from '../sql/SqlDriver';
-import { insertOrReplaceSql, rowValues, type Connection } from './sqlText';
+import { INSERT_PEMUDA, type PemudaCacheRow } from './pemudaCache';
+import { insertOrReplaceSql, rowsOf, rowValues, type Connection } from './sqlText';
 
 const INSERT_LOCAL_PEMUDA = insertOrReplaceSql('pemuda_cache', [
   ...PEMUDA_COLUMNS,
@@ -51,9 +51,9 @@ export async function insertLocalPemuda(connection: Connection, member: JsonObje
 }
 
 /** Members still waiting for the server, in the order they were added. */
-export async function getPendingPemuda(connection: Connection): Promise<SqlRow[]> {
+export async function getPendingPemuda(connection: Connection): Promise<PemudaCacheRow[]> {
   const db = await connection();
-  return db.query('SELECT * FROM pemuda_cache WHERE is_pending = 1 ORDER BY id DESC');
+  return rowsOf(db, 'SELECT * FROM pemuda_cache WHERE is_pending = 1 ORDER BY id DESC');
 }
 
 /** Keeps the member pending with the server's reason (null clears it). */
@@ -98,4 +98,17 @@ export async function acceptPemuda(
     },
   ]);
   return true;
+}
+
+/**
+ * Stores a member added on the device. Without a positive id it is a member the server has not accepted
+ * yet: it gets the next local (negative) id and waits for upload. Returns the id. Callers run one at a time.
+ */
+export async function insertSinglePemuda(connection: Connection, member: JsonObject): Promise<number> {
+  const id = intOrNone(member.id) ?? 0;
+  if (id < 1) return insertLocalPemuda(connection, member);
+  const cabangId = memberCabangId(member);
+  const db = await connection();
+  await db.run(INSERT_PEMUDA, rowValues(PEMUDA_COLUMNS, addedPemudaRow(member, id, cabangId)));
+  return id;
 }

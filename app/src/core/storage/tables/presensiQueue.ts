@@ -1,7 +1,23 @@
 // presensi_offline_queue: every mark made on the device, pending until the server has it.
 import { DateFormatter } from '../../utils/DateFormatter';
-import type { SqlRow, SqlStatement } from '../sql/SqlDriver';
-import { firstInt, placeholders, type Connection } from './sqlText';
+import type { SqlStatement } from '../sql/SqlDriver';
+import { firstInt, placeholders, rowsOf, type Connection } from './sqlText';
+
+/** A row of presensi_offline_queue: one member's latest mark in one session. */
+export type PresensiQueueRow = {
+  readonly id: number;
+  readonly kegiatan_presensi_id: number;
+  readonly pemuda_id: number;
+  readonly status_kehadiran: string;
+  readonly keterangan: string | null;
+  readonly waktu_presensi: string | null;
+  readonly device_info: string | null;
+  /** 1 once the server holds this very mark. */
+  readonly is_synced: number;
+  readonly updated_at: string | null;
+  /** The server's reason for refusing the mark, while it waits. */
+  readonly sync_error: string | null;
+};
 
 /** A queue row as it was read for an upload: its row id and member. */
 export interface PresensiQueueKey {
@@ -46,16 +62,16 @@ export async function savePresensiLocal(
 export async function getPresensiQueueUnsynced(
   connection: Connection,
   kegiatanId: number,
-): Promise<SqlRow[]> {
+): Promise<PresensiQueueRow[]> {
   const db = await connection();
-  return db.query('SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND is_synced = 0', [
+  return rowsOf(db, 'SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND is_synced = 0', [
     kegiatanId,
   ]);
 }
 
-export async function getAllPresensiQueueUnsynced(connection: Connection): Promise<SqlRow[]> {
+export async function getAllPresensiQueueUnsynced(connection: Connection): Promise<PresensiQueueRow[]> {
   const db = await connection();
-  return db.query('SELECT * FROM presensi_offline_queue WHERE is_synced = 0');
+  return rowsOf(db, 'SELECT * FROM presensi_offline_queue WHERE is_synced = 0');
 }
 
 /**
@@ -89,9 +105,12 @@ export async function markPresensiSynced(
   else await db.batch(statements);
 }
 
-export async function getPresensiForKegiatan(connection: Connection, kegiatanId: number): Promise<SqlRow[]> {
+export async function getPresensiForKegiatan(
+  connection: Connection,
+  kegiatanId: number,
+): Promise<PresensiQueueRow[]> {
   const db = await connection();
-  return db.query('SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ?', [kegiatanId]);
+  return rowsOf(db, 'SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ?', [kegiatanId]);
 }
 
 export async function getUnsyncedCount(connection: Connection, kegiatanId: number): Promise<number> {
@@ -165,12 +184,12 @@ export async function getPresensiWaktu(
   pemudaId: number,
 ): Promise<string | null> {
   const db = await connection();
-  const rows = await db.query(
+  const rows = await rowsOf<Pick<PresensiQueueRow, 'waktu_presensi'>>(
+    db,
     'SELECT waktu_presensi FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND pemuda_id = ?',
     [kegiatanId, pemudaId],
   );
-  const waktu = rows[0]?.waktu_presensi;
-  return typeof waktu === 'string' ? waktu : null;
+  return rows[0]?.waktu_presensi ?? null;
 }
 
 /** Gives pending rows new moments; a row written again meanwhile (a new id) is left as it is. */

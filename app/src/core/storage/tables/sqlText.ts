@@ -17,6 +17,19 @@ export function rowValues<K extends string>(columns: readonly K[], row: Record<K
   return columns.map((c) => row[c]);
 }
 
+/**
+ * The rows of a query as the table's row type. The schema fixes each column's type, so the module that
+ * owns the table names the shape once, here, instead of every reader checking each value again.
+ */
+export async function rowsOf<Row>(db: SqlDriver, sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+  return (await db.query(sql, params)) as unknown as Row[];
+}
+
+/** The first row of a query as the table's row type, or null when there is none. */
+export async function rowOf<Row>(db: SqlDriver, sql: string, params?: readonly SqlValue[]): Promise<Row | null> {
+  return (await rowsOf<Row>(db, sql, params))[0] ?? null;
+}
+
 /** The first column of the first row as an integer; 0 when there is none. */
 export function firstInt(rows: readonly SqlRow[]): number {
   const first = rows[0];
