@@ -13,7 +13,9 @@ import { openNodeDriver } from '../app/src/core/storage/sql/openNodeDriver';
 import type { SqlStatement } from '../app/src/core/storage/sql/SqlDriver';
 import { AppErrorLogger } from '../app/src/core/utils/AppErrorLogger';
 import { DeviceUtil } from '../app/src/core/utils/DeviceUtil';
+import { PemudaRepository } from '../app/src/features/pemuda/data/PemudaRepository';
 import { PresensiRepository } from '../app/src/features/presensi/data/PresensiRepository';
+import { MarkSync } from '../app/src/features/sync/MarkSync';
 import { FakeNetworkMonitor } from '../app/src/testing/FakeNetworkMonitor';
 import { upsertMark } from '../server/src/db/presensi';
 import {
@@ -108,11 +110,10 @@ try {
       }),
     );
   const network = new FakeNetworkMonitor(true);
-  const repo = new PresensiRepository(
-    new ApiClient(await prefs(server.apiBase)),
-    new ConnectivityService(network),
-  );
-  await repo.getPemudaCabang(cabangId, true);
+  const api = new ApiClient(await prefs(server.apiBase));
+  const connectivity = new ConnectivityService(network);
+  const repo = new PresensiRepository(api, connectivity, new MarkSync(api, connectivity));
+  await new PemudaRepository(api, connectivity).getPemudaCabang(cabangId, true);
   const queueInsert =
     'INSERT OR REPLACE INTO presensi_offline_queue (kegiatan_presensi_id, pemuda_id, status_kehadiran, keterangan, ' +
     'waktu_presensi, device_info, is_synced, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
@@ -209,7 +210,7 @@ try {
     }
   })();
   const baratToken = await server.login('sekretaris.barat', PASSWORD);
-  const uploader = new PresensiRepository(
+  const uploader = new MarkSync(
     new ApiClient(
       await PreferencesHelper.load(
         new MemoryKeyValueStore({

@@ -13,8 +13,9 @@ import { AuthController } from '../features/auth/presentation/AuthController';
 import { KegiatanRepository } from '../features/kegiatan/data/KegiatanRepository';
 import { NotulensiRepository } from '../features/notulensi/data/NotulensiRepository';
 import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
-import { DeviceSyncRepository } from '../features/presensi/data/DeviceSyncRepository';
+import { DeviceSyncRepository } from '../features/sync/DeviceSyncRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
+import { MarkSync } from '../features/sync/MarkSync';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
 import { refusingOrigin } from './localServer';
 import { installTestDevice } from './presensiTestBed';
@@ -35,6 +36,7 @@ export class KegiatanTestBed {
   readonly connectivity = new ConnectivityService(this.network);
   readonly kegiatanRepository: KegiatanRepository;
   readonly presensiRepository: PresensiRepository;
+  readonly markSync: MarkSync;
   readonly pemudaRepository: PemudaRepository;
   readonly notulensiRepository: NotulensiRepository;
   readonly deviceSync: DeviceSyncRepository;
@@ -47,13 +49,14 @@ export class KegiatanTestBed {
     preferences: PreferencesHelper,
   ) {
     this.kegiatanRepository = new KegiatanRepository(api, this.connectivity);
-    this.pemudaRepository = new PemudaRepository(api);
+    this.pemudaRepository = new PemudaRepository(api, this.connectivity);
     this.notulensiRepository = new NotulensiRepository(api);
-    this.presensiRepository = new PresensiRepository(api, this.connectivity, this.pemudaRepository);
+    this.markSync = new MarkSync(api, this.connectivity, this.pemudaRepository);
+    this.presensiRepository = new PresensiRepository(api, this.connectivity, this.markSync);
     this.deviceSync = new DeviceSyncRepository(
       this.connectivity,
       this.pemudaRepository,
-      this.presensiRepository,
+      this.markSync,
       this.notulensiRepository,
     );
     this.auth = new AuthController(new AuthRepository(api, preferences));

@@ -25,6 +25,7 @@ import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../core/utils/DeviceUtil';
 import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
+import { MarkSync } from '../features/sync/MarkSync';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
 import { ScriptedProxy } from './ScriptedProxy';
 
@@ -68,6 +69,7 @@ export class PresensiTestBed {
   readonly connectivity = new ConnectivityService(this.network);
   repository!: PresensiRepository;
   pemuda!: PemudaRepository;
+  marks!: MarkSync;
   api!: ApiClient;
   /** How far the device clock runs ahead of the server's (negative: behind), in milliseconds. */
   deviceClockAheadMs = 0;
@@ -127,14 +129,15 @@ export class PresensiTestBed {
     return join(this._dir, DatabaseHelper.databaseName);
   }
 
-  /** As after an app restart: the database file is opened again and a new repository is built. */
+  /** As after an app restart: the database file is opened again and new repositories are built. */
   async restart(): Promise<PresensiRepository> {
     await DatabaseHelper.reset();
     const file = this.databaseFile;
     DatabaseHelper.configure(async () => openNodeDriver(file));
     this.api = new ApiClient(this._preferences);
-    this.pemuda = new PemudaRepository(this.api);
-    this.repository = new PresensiRepository(this.api, this.connectivity, this.pemuda);
+    this.pemuda = new PemudaRepository(this.api, this.connectivity);
+    this.marks = new MarkSync(this.api, this.connectivity, this.pemuda);
+    this.repository = new PresensiRepository(this.api, this.connectivity, this.marks);
     return this.repository;
   }
 

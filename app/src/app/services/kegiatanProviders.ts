@@ -2,7 +2,7 @@ import { KegiatanRepository } from '../../features/kegiatan/data/KegiatanReposit
 import { KegiatanController } from '../../features/kegiatan/presentation/KegiatanController';
 import { authControllerProvider } from './authProviders';
 import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
-import { presensiRepositoryProvider } from './presensiProviders';
+import { markSyncProvider } from './syncProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
 export const kegiatanRepositoryProvider = provider(
@@ -16,7 +16,7 @@ export const kegiatanControllerProvider = provider(
   (scope) =>
     new KegiatanController(
       scope.read(kegiatanRepositoryProvider),
-      scope.read(presensiRepositoryProvider),
+      scope.read(markSyncProvider),
       scope.read(connectivityServiceProvider),
       scope.read(authControllerProvider),
     ),

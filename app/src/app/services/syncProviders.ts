@@ -1,15 +1,26 @@
 import { NotulensiRepository } from '../../features/notulensi/data/NotulensiRepository';
-import { DeviceSyncRepository } from '../../features/presensi/data/DeviceSyncRepository';
-import { PendingSyncNotifier } from '../../features/presensi/presentation/PendingSyncNotifier';
+import { DeviceSyncRepository } from '../../features/sync/DeviceSyncRepository';
+import { MarkSync } from '../../features/sync/MarkSync';
+import { PendingSyncNotifier } from '../../features/sync/PendingSyncNotifier';
 import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
 import { pemudaRepositoryProvider } from './pemudaProviders';
-import { presensiRepositoryProvider } from './presensiProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
 /** The minutes of the sessions, saved on the device and uploaded. */
 export const notulensiRepositoryProvider = provider(
   'notulensiRepositoryProvider',
   (scope) => new NotulensiRepository(scope.read(apiClientProvider)),
+);
+
+/** The marks' way to the server: one at once, a session's queue, or every queue. */
+export const markSyncProvider = provider(
+  'markSyncProvider',
+  (scope) =>
+    new MarkSync(
+      scope.read(apiClientProvider),
+      scope.read(connectivityServiceProvider),
+      scope.read(pemudaRepositoryProvider),
+    ),
 );
 
 /** Uploads members, marks and minutes in that order. */
@@ -19,7 +30,7 @@ export const deviceSyncRepositoryProvider = provider(
     new DeviceSyncRepository(
       scope.read(connectivityServiceProvider),
       scope.read(pemudaRepositoryProvider),
-      scope.read(presensiRepositoryProvider),
+      scope.read(markSyncProvider),
       scope.read(notulensiRepositoryProvider),
     ),
 );

@@ -201,6 +201,11 @@ export class DatabaseHelper {
     return presensiQueue.getPresensiForKegiatan(DatabaseHelper._connection, kegiatanId);
   }
 
+  /** The session's pending marks by member, with the server's reason for the mark or its member. */
+  static getPendingMarks(kegiatanId: number): Promise<Map<number, string | null>> {
+    return presensiQueue.getPendingMarks(DatabaseHelper._connection, kegiatanId);
+  }
+
   static getUnsyncedCount(kegiatanId: number): Promise<number> {
     return presensiQueue.getUnsyncedCount(DatabaseHelper._connection, kegiatanId);
   }

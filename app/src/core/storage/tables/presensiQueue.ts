@@ -113,6 +113,25 @@ export async function getPresensiForKegiatan(
   return rowsOf(db, 'SELECT * FROM presensi_offline_queue WHERE kegiatan_presensi_id = ?', [kegiatanId]);
 }
 
+/**
+ * The session's pending marks by member, each with the server's reason for refusing the mark, or else its
+ * member (added on the device and not yet taken) when there is one.
+ */
+export async function getPendingMarks(
+  connection: Connection,
+  kegiatanId: number,
+): Promise<Map<number, string | null>> {
+  const db = await connection();
+  const rows = await rowsOf<{ pemuda_id: number; reason: string | null }>(
+    db,
+    'SELECT q.pemuda_id, COALESCE(q.sync_error, p.sync_error) AS reason FROM presensi_offline_queue q ' +
+      'LEFT JOIN pemuda_cache p ON p.id = q.pemuda_id AND p.is_pending = 1 ' +
+      'WHERE q.kegiatan_presensi_id = ? AND q.is_synced = 0',
+    [kegiatanId],
+  );
+  return new Map(rows.map((row) => [row.pemuda_id, row.reason]));
+}
+
 export async function getUnsyncedCount(connection: Connection, kegiatanId: number): Promise<number> {
   const db = await connection();
   return firstInt(

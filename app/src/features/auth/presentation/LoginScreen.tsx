@@ -18,7 +18,7 @@ import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { PresensiLogo } from '../../../core/widgets/PresensiLogo';
 import { dismissSnackBars, useSnackBar } from '../../../core/widgets/snackBar';
-import { pendingBreakdown } from '../../presensi/presentation/PendingSyncNotifier';
+import { pendingBreakdown } from '../../sync/PendingSyncNotifier';
 import { validatePassword, validateUsername } from './loginValidators';
 import { MosqueBackdropPainter } from './widgets/MosqueBackdropPainter';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
-import { presensiRepositoryProvider } from '../../../app/services/presensiProviders';
+import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
 import { useMountedRef } from '../../../core/state/useMountedRef';
@@ -20,19 +20,19 @@ export function useHomeRefresh(): HomeRefresh {
   const auth = useService(authControllerProvider);
   const kegiatanController = useService(kegiatanControllerProvider);
   const informasiNotifier = useService(informasiPerwakilanProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
+  const pemudaRepository = useService(pemudaRepositoryProvider);
   const mounted = useMountedRef();
   const [pemudaCount, setPemudaCount] = useState(0);
 
   // The cache answers; a failure leaves the count as it was.
   const _loadPemudaCount = useCallback(async () => {
     try {
-      const members = await presensiRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
+      const members = await pemudaRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
       if (mounted.current) setPemudaCount(members.length);
     } catch (error) {
       AppErrorLogger.log('HomeScreen._loadPemudaCount', error);
     }
-  }, [auth, presensiRepository, mounted]);
+  }, [auth, pemudaRepository, mounted]);
 
   const _refreshAll = useCallback(async () => {
     const user = auth.state.user;

@@ -32,12 +32,7 @@ afterEach(async () => {
 /** A controller as the app creates it, once its first load has finished. */
 async function startController(): Promise<KegiatanController> {
   controller?.dispose();
-  controller = new KegiatanController(
-    bed.kegiatanRepository,
-    bed.presensiRepository,
-    bed.connectivity,
-    bed.auth,
-  );
+  controller = new KegiatanController(bed.kegiatanRepository, bed.markSync, bed.connectivity, bed.auth);
   const created = controller;
   await until(() => !created.state.isLoading);
   return created;

@@ -12,7 +12,7 @@ import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { JsonObject } from '../../../core/utils/json';
 import type { AuthState } from '../../auth/presentation/AuthController';
 import type { UserModel } from '../../auth/domain/UserModel';
-import type { PresensiRepository } from '../../presensi/data/PresensiRepository';
+import type { MarkSync } from '../../sync/MarkSync';
 import type { KegiatanRepository } from '../data/KegiatanRepository';
 import type { KegiatanModel } from '../domain/KegiatanModel';
 
@@ -55,7 +55,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
 
   constructor(
     private readonly _kegiatanRepository: KegiatanRepository,
-    private readonly _presensiRepository: Pick<PresensiRepository, 'syncOfflineQueue'>,
+    private readonly _marks: Pick<MarkSync, 'syncOfflineQueue'>,
     private readonly _connectivity: ConnectivityService,
     private readonly _auth: SignedInUserSource,
   ) {
@@ -183,7 +183,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       try {
         // Marks taken offline must reach the server before the session stops taking them.
         if (await this._connectivity.checkOnline()) {
-          await this._presensiRepository.syncOfflineQueue(kegiatan.id);
+          await this._marks.syncOfflineQueue(kegiatan.id);
         }
       } catch (error) {
         AppErrorLogger.log(`AutoClose.syncQueue(${kegiatan.id})`, error);

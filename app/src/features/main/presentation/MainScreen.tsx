@@ -15,7 +15,7 @@ import { usePendingSummary } from '../../home/presentation/usePendingSummary';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import './MainScreen.css';
 import { useClockSkewNotice } from './useClockSkewNotice';
-import { useSyncTriggers } from './useSyncTriggers';
+import { useSyncTriggers } from '../../sync/useSyncTriggers';
 
 // The later tabs load on demand.
 const PresensiTabScreen = lazyPage(() =>

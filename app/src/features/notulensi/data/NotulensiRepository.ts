@@ -1,9 +1,7 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
-import { DatabaseHelper, type SentNotulensi } from '../../../core/storage/DatabaseHelper';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
-import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
-import { intOrNone, textOrNone } from '../../../core/utils/json';
+import { DatabaseHelper, type NotulensiRow, type SentNotulensi } from '../../../core/storage/DatabaseHelper';
+import { PendingChanges } from '../../sync/PendingChanges';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import {
   NOTULIS_FALLBACK,
@@ -28,27 +26,22 @@ export interface NotulensiRecord extends NotulensiTexts {
   readonly syncError: string | null;
 }
 
-function recordOf(row: SqlRow): NotulensiRecord {
+function recordOf(row: NotulensiRow): NotulensiRecord {
   return {
-    kegiatanId: intOrNone(row.kegiatan_id) ?? 0,
-    ustadz: textOrNone(row.ustadz) ?? '',
-    materi: textOrNone(row.materi) ?? '',
-    catatan: textOrNone(row.catatan) ?? '',
-    tanggal: textOrNone(row.tanggal),
-    waktu: textOrNone(row.waktu),
-    updatedAt: textOrNone(row.updated_at),
+    kegiatanId: row.kegiatan_id,
+    ustadz: row.ustadz ?? '',
+    materi: row.materi ?? '',
+    catatan: row.catatan ?? '',
+    tanggal: row.tanggal,
+    waktu: row.waktu,
+    updatedAt: row.updated_at,
     syncState: row.is_synced === 1 ? 'synced' : 'local',
-    syncError: row.is_synced === 1 ? null : textOrNone(row.sync_error),
+    syncError: row.is_synced === 1 ? null : row.sync_error,
   };
 }
 
-function sentOf(row: SqlRow): SentNotulensi {
-  return {
-    ustadz: textOrNone(row.ustadz),
-    materi: textOrNone(row.materi),
-    catatan: textOrNone(row.catatan),
-    notulis: textOrNone(row.notulis),
-  };
+function sentOf(row: NotulensiRow): SentNotulensi {
+  return { ustadz: row.ustadz, materi: row.materi, catatan: row.catatan, notulis: row.notulis };
 }
 
 /**
@@ -150,8 +143,7 @@ export class NotulensiRepository {
   async syncPendingNotulensi(): Promise<number> {
     let accepted = 0;
     for (const row of await DatabaseHelper.getPendingNotulensi()) {
-      const kegiatanId = intOrNone(row.kegiatan_id);
-      if (kegiatanId !== null && (await this.upload(kegiatanId))) accepted++;
+      if (await this.upload(row.kegiatan_id)) accepted++;
     }
     return accepted;
   }

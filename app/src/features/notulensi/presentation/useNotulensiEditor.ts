@@ -5,7 +5,7 @@ import { kegiatanControllerProvider } from '../../../app/services/kegiatanProvid
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { notulensiRepositoryProvider } from '../../../app/services/syncProviders';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
+import { PendingChanges } from '../../sync/PendingChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { useSnackBar } from '../../../core/widgets/snackBar';

@@ -107,7 +107,7 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     expect(await bed.repository.recordPresensi(kegiatanId, 'Demam', -2, 'sakit')).toBe(false);
     bed.setOnline(true);
     // The session's upload tries the members first; while the server will not take them, no mark goes.
-    expect(await bed.repository.syncAllPendingQueues()).toBe(0);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(0);
     expect(bed.proxy.requests('POST', '/presensi/')).toEqual([]);
 
     expect(await bed.pemuda.syncPendingPemuda()).toBe(2);
@@ -124,7 +124,7 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     ]);
     expect([...(await bed.queueRows(kegiatanId)).keys()].sort()).toEqual([fajar.id, siti.id].sort());
 
-    expect(await bed.repository.syncAllPendingQueues()).toBe(2);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(2);
     expect(bed.serverMarks(kegiatanId).get(fajar.id)?.status).toBe('hadir');
     expect(bed.serverMarks(kegiatanId).get(siti.id)).toMatchObject({ status: 'sakit', keterangan: 'Demam' });
     expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 0, members: 0 });
@@ -134,12 +134,12 @@ describe('PemudaRepository.syncPendingPemuda', () => {
     scriptMemberPosts('failAfter', 'failAfter', 'failAfter');
     await bed.pemuda.addPemuda(FAJAR, bed.cabangId);
     // The roster refresh first tries the member again (answer lost once more), then reads the roster.
-    await bed.repository.getPemudaCabang(bed.cabangId, true);
-    await bed.repository.getPemudaCabang(bed.cabangId, true);
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
     expect(bed.serverMembers()).toHaveLength(2);
 
     expect(await bed.pemuda.syncPendingPemuda()).toBe(1);
-    await bed.repository.getPemudaCabang(bed.cabangId, true);
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
 
     const [, fajar] = bed.serverMembers();
     expect(bed.serverMembers()).toHaveLength(2);
@@ -176,7 +176,7 @@ describe('a session upload with marks of members added on the device', () => {
     const [kegiatanId] = bed.sessions;
     await bed.repository.recordPresensi(kegiatanId, 'Demam', pemuda.id, 'sakit');
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(1);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(1);
 
     const siti = bed.serverMembers().find((m) => m.nama === 'Siti Rahma')!;
     expect(bed.serverMarks(kegiatanId).get(siti.id)).toMatchObject({ status: 'sakit', keterangan: 'Demam' });

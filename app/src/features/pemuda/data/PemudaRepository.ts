@@ -1,9 +1,10 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
-import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
+import { dataRecordsOf } from '../../../core/network/apiEnvelope';
+import type { ConnectivityService } from '../../../core/network/ConnectivityService';
+import { DatabaseHelper, type PemudaCacheRow } from '../../../core/storage/DatabaseHelper';
 import { intOrNone, isJsonObject, textOf, textOrNone, tryParseJson } from '../../../core/utils/json';
+import { PendingChanges } from '../../sync/PendingChanges';
 import type { JsonObject } from '../../../core/utils/json';
 import { PemudaModel } from '../domain/PemudaModel';
 
@@ -36,6 +37,7 @@ const TEMPAT_LAHIR = 'Wiralu';
 const TANGGAL_LAHIR_LOKAL = '12 Mei 2003';
 const TANGGAL_LAHIR_SERVER = '2003-05-12';
 const UNREADABLE = 'Jawaban server atas data pemuda tidak dapat dibaca.';
+const ROSTER_TIMEOUT_MS = 8000;
 
 /** The server's body for a member, from the record the form stored. */
 function uploadBody(record: JsonObject): JsonObject {
@@ -51,7 +53,7 @@ function uploadBody(record: JsonObject): JsonObject {
 }
 
 /**
- * Members added on the device. A new member is stored first, under a local id, and then sent; one the
+ * The branch roster, and members added on the device. A new member is stored first, under a local id, and then sent; one the
  * server has not taken waits and is sent again by the sync, before any mark, with the same
  * "Idempotency-Key", so a repeated or lost answer never creates the member twice. When the server takes
  * it, its id replaces the local one in the roster and in every queued mark, in one transaction.
@@ -60,7 +62,29 @@ export class PemudaRepository {
   // One upload at a time: the form's own try and the sync trigger must not race for one member.
   private _uploads: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _api: ApiClient) {}
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _connectivity: ConnectivityService,
+  ) {}
+
+  /**
+   * The server's roster (merged into the member cache) when online and asked to refresh, else the cached
+   * members of the branch in name order. Members added on the device go up first, so the roster never
+   * shows one twice. Only a failure of the cache read is passed on.
+   */
+  async getPemudaCabang(cabangId: number | null, forceRefresh: boolean): Promise<PemudaModel[]> {
+    const online = await this._connectivity.checkOnline();
+    if (online && forceRefresh) {
+      try {
+        await this.syncPendingPemuda().catch(() => 0);
+        const fromServer = await this._fetchRoster();
+        if (fromServer) return fromServer;
+      } catch {
+        // Unreachable server, a slow answer or an unreadable member: the cache answers instead.
+      }
+    }
+    return (await DatabaseHelper.getCachedPemudaList(cabangId)).map((row) => PemudaModel.fromJson(row));
+  }
 
   /**
    * Stores the member on the device, then tries the server whatever the connection. Only a failed local
@@ -104,9 +128,7 @@ export class PemudaRepository {
   async syncPendingPemuda(): Promise<number> {
     let accepted = 0;
     for (const row of await DatabaseHelper.getPendingPemuda()) {
-      const localId = intOrNone(row.id);
-      if (localId === null) continue;
-      const outcome = await this._uploadInTurn(localId, true);
+      const outcome = await this._uploadInTurn(row.id, true);
       if (outcome.accepted) accepted++;
       else if (outcome.syncError === null) break;
     }
@@ -117,7 +139,7 @@ export class PemudaRepository {
   async getPendingPemuda(): Promise<PendingPemuda[]> {
     return (await DatabaseHelper.getPendingPemuda()).map((row) => ({
       pemuda: PemudaModel.fromJson(row),
-      syncError: textOrNone(row.sync_error),
+      syncError: row.sync_error,
     }));
   }
 
@@ -133,7 +155,7 @@ export class PemudaRepository {
     if (!row) return { accepted: false, syncError: null };
     try {
       const response = await this._api.post(ApiEndpoints.pemuda, uploadBody(recordOf(row)), {
-        headers: { 'Idempotency-Key': textOf(row.client_key) },
+        headers: { 'Idempotency-Key': row.client_key ?? '' },
       });
       const body: unknown = response.data;
       const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : null;
@@ -157,10 +179,19 @@ export class PemudaRepository {
     PendingChanges.notify();
     return { accepted: false, syncError: message };
   }
+
+  /** The server's roster, merged into the cache; null when the answer carries no "data" array. */
+  private async _fetchRoster(): Promise<PemudaModel[] | null> {
+    const response = await this._api.get(ApiEndpoints.pemuda, { timeoutMs: ROSTER_TIMEOUT_MS });
+    const members = dataRecordsOf(response.data, 'Data pemuda dari server bukan objek JSON.');
+    if (!members) return null;
+    await DatabaseHelper.cachePemudaList(members);
+    return members.map((member) => PemudaModel.fromJson(member));
+  }
 }
 
 /** The record the form stored with the member (its texts as typed), or the row itself. */
-function recordOf(row: SqlRow): JsonObject {
-  const record = typeof row.raw_json === 'string' ? tryParseJson(row.raw_json) : undefined;
+function recordOf(row: PemudaCacheRow): JsonObject {
+  const record = tryParseJson(row.raw_json);
   return isJsonObject(record) ? record : { ...row };
 }

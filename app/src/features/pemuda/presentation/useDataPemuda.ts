@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
-import {
-  presensiControllerProvider,
-  presensiRepositoryProvider,
-} from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
+import { PendingChanges } from '../../sync/PendingChanges';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import type { PemudaModel } from '../domain/PemudaModel';
@@ -39,9 +35,7 @@ const samePending = (a: PendingPemudaIds, b: PendingPemudaIds) =>
 /** The branch roster with its in-memory search; the first load asks the server. */
 export function useDataPemuda(): DataPemuda {
   const auth = useService(authControllerProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
   const pemudaRepository = useService(pemudaRepositoryProvider);
-  const presensiController = useService(presensiControllerProvider);
   const snackBar = useSnackBar();
   const [isLoading, setLoading] = useState(true);
   const [roster, setRoster] = useState<Roster>({ members: [], pending: new Map() });
@@ -61,19 +55,19 @@ export function useDataPemuda(): DataPemuda {
   const _readRoster = useCallback(
     async (forceRefresh: boolean): Promise<Roster | null> => {
       try {
-        const members = await presensiRepository.getPemudaCabang(
+        const members = await pemudaRepository.getPemudaCabang(
           auth.state.user?.cabangId ?? null,
           forceRefresh,
         );
         return { members, pending: await _readPending() };
       } catch (error) {
         // Only the device's own copy can fail here; the list on screen stays as it was.
-        AppErrorLogger.log('DataPemudaScreen._loadPemuda', error);
+        AppErrorLogger.log('useDataPemuda._readRoster', error);
         if (mounted.current) snackBar.showError('Gagal memuat data pemuda dari perangkat.');
         return null;
       }
     },
-    [auth, presensiRepository, snackBar, mounted, _readPending],
+    [auth, pemudaRepository, snackBar, mounted, _readPending],
   );
 
   const _showRoster = useCallback(
@@ -110,11 +104,11 @@ export function useDataPemuda(): DataPemuda {
             if (samePending(pending, shownPending.current)) return;
             const accepted = [...shownPending.current.keys()].some((id) => !pending.has(id));
             _showRoster(await _readRoster(false));
-            if (accepted) reloadChecklist(presensiController);
+            if (accepted) reloadChecklist();
           })
-          .catch((error: unknown) => AppErrorLogger.log('DataPemudaScreen._pendingChanged', error));
+          .catch((error: unknown) => AppErrorLogger.log('useDataPemuda.pendingChanged', error));
       }),
-    [_readPending, _readRoster, _showRoster, presensiController],
+    [_readPending, _readRoster, _showRoster],
   );
 
   const shown = useMemo(() => filterPemuda(roster.members, searchText), [roster.members, searchText]);

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
-import { presensiControllerProvider } from '../../../app/services/presensiProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import type { TambahPemudaInput, TambahPemudaResult } from '../data/PemudaRepository';
 import { reloadChecklist } from './reloadChecklist';
@@ -14,14 +13,13 @@ export type TambahPemuda = (input: TambahPemudaInput) => Promise<TambahPemudaRes
 export function useTambahPemuda(): TambahPemuda {
   const auth = useService(authControllerProvider);
   const repository = useService(pemudaRepositoryProvider);
-  const presensiController = useService(presensiControllerProvider);
 
   return useCallback(
     async (input) => {
       const result = await repository.addPemuda(input, auth.state.user?.cabangId ?? null);
-      reloadChecklist(presensiController);
+      reloadChecklist();
       return result;
     },
-    [auth, repository, presensiController],
+    [auth, repository],
   );
 }

@@ -60,7 +60,7 @@ async function walk(seed: number, log: string[]): Promise<void> {
   bed = await PresensiTestBed.start({ members, sessions: 3 });
   const b = bed;
   let repo = b.repository;
-  await repo.getPemudaCabang(b.cabangId, true);
+  await b.pemuda.getPemudaCabang(b.cabangId, true);
 
   let online = true;
   const injected: ProxyAction[] = [];
@@ -135,13 +135,13 @@ async function walk(seed: number, log: string[]): Promise<void> {
       injected.push(failure);
       log.push(`next upload: ${String(failure)}`);
     } else if (roll < 0.72) {
-      await sync(() => repo.syncAllPendingQueues(), 'syncAll');
+      await sync(() => b.marks.syncAllPendingQueues(), 'syncAll');
     } else if (roll < 0.8) {
       const kegiatanId = pick(b.sessions);
-      const pending = await repo.getUnsyncedCount(kegiatanId);
+      const pending = await b.marks.getUnsyncedCount(kegiatanId);
       const clean = online && injected.length === 0;
       await sync(async () => {
-        const sent = await repo.syncOfflineQueue(kegiatanId);
+        const sent = await b.marks.syncOfflineQueue(kegiatanId);
         if (clean) expect(sent).toBe(pending);
         return sent;
       }, `sync ${kegiatanId}`);
@@ -168,7 +168,7 @@ async function walk(seed: number, log: string[]): Promise<void> {
       const hold: ProxyAction = rnd() < 0.5 ? { holdAnswer: held.promise } : { holdRequest: held.promise };
       injected.unshift(hold);
       const arrived = b.proxy.arrival(isBulk);
-      const upload = sync(() => repo.syncOfflineQueue(kegiatanId), `held sync ${kegiatanId}`);
+      const upload = sync(() => b.marks.syncOfflineQueue(kegiatanId), `held sync ${kegiatanId}`);
       await arrived;
       online = rnd() < 0.5;
       b.setOnline(online);
@@ -191,7 +191,7 @@ async function walk(seed: number, log: string[]): Promise<void> {
   online = true;
   injected.length = 0;
   b.setOnline(true);
-  await repo.syncAllPendingQueues();
+  await b.marks.syncAllPendingQueues();
 
   expect(await DatabaseHelper.getTotalUnsyncedCount()).toBe(0);
   for (const kegiatanId of b.sessions) {
@@ -258,7 +258,7 @@ async function walkWithDevices(seed: number, log: string[]): Promise<void> {
   });
   const b = bed;
   const names = b.members.map((m) => m.nama);
-  await b.repository.getPemudaCabang(b.cabangId, true);
+  await b.pemuda.getPemudaCabang(b.cabangId, true);
 
   let online = true;
   let added = 0;
@@ -348,14 +348,14 @@ async function walkWithDevices(seed: number, log: string[]): Promise<void> {
       log.push(`next upload: ${JSON.stringify(failure)}`);
     } else if (roll < 0.64) {
       await quietly('sync members', () => b.pemuda.syncPendingPemuda());
-      await quietly('sync marks', () => b.repository.syncAllPendingQueues());
+      await quietly('sync marks', () => b.marks.syncAllPendingQueues());
     } else if (roll < 0.69) {
-      await quietly('roster', async () => (await b.repository.getPemudaCabang(b.cabangId, true)).length);
+      await quietly('roster', async () => (await b.pemuda.getPemudaCabang(b.cabangId, true)).length);
     } else if (roll < 0.75) {
       // Killed between the local write and the upload, or while an upload was on its way.
       if (rnd() < 0.5 && online) {
         injected.unshift('failAfter');
-        await quietly('sync before kill', () => b.repository.syncAllPendingQueues());
+        await quietly('sync before kill', () => b.marks.syncAllPendingQueues());
       }
       await b.restart();
       log.push('restart');
@@ -399,7 +399,7 @@ async function walkWithDevices(seed: number, log: string[]): Promise<void> {
   b.setOnline(true);
   await b.resumeSession();
   await b.pemuda.syncPendingPemuda();
-  await b.repository.syncAllPendingQueues();
+  await b.marks.syncAllPendingQueues();
   await checkFlagged();
 
   // Every member once, on the server and on the device; none left waiting.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DEVICE_INFO, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
-import { UNKNOWN_MEMBER } from './queueUpload';
+import { UNKNOWN_MEMBER } from '../../sync/queueUpload';
 
 let bed: PresensiTestBed;
 const HOUR = 3_600_000;
@@ -21,7 +21,7 @@ beforeEach(async () => {
     })),
     sessions: 2,
   });
-  await bed.repository.getPemudaCabang(bed.cabangId, true);
+  await bed.pemuda.getPemudaCabang(bed.cabangId, true);
 });
 
 afterEach(async () => {
@@ -55,7 +55,7 @@ describe('refused entries of a bulk upload', () => {
       ['Dimas', 'izin', TOO_LONG],
     ]);
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(2);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(2);
 
     expect([...bed.serverMarks(kegiatanId).keys()].sort()).toEqual([id('Ahmad'), id('Citra')].sort());
     const rows = await bed.queueRows(kegiatanId);
@@ -99,14 +99,14 @@ describe('refused entries of a bulk upload', () => {
           }
         : 'pass';
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(2);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(2);
 
     const bodies = bed.proxy.seen
       .filter(isBulk)
       .map((r) => (r.body as { presensi_list: unknown[] }).presensi_list.length);
     expect(bodies).toEqual([4, 3, 2]);
     expect([...bed.serverMarks(kegiatanId).keys()].sort()).toEqual([id('Bagus'), id('Dimas')].sort());
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(2);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(2);
     expect((await bed.queueRows(kegiatanId)).get(id('Citra'))?.sync_error).toBe(
       'Keterangan maksimal 1000 karakter.',
     );
@@ -123,10 +123,10 @@ describe('refused entries of a bulk upload', () => {
           }
         : 'pass';
 
-    await expect(bed.repository.syncOfflineQueue(kegiatanId)).rejects.toThrow(
+    await expect(bed.marks.syncOfflineQueue(kegiatanId)).rejects.toThrow(
       'Daftar presensi wajib berupa array.',
     );
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(1);
   });
 
   it('marks of a member the server does not know stay pending with a reason', async () => {
@@ -141,7 +141,7 @@ describe('refused entries of a bulk upload', () => {
       DEVICE_INFO,
     );
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(1);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(1);
     expect((await bed.queueRows(kegiatanId)).get(9999)).toMatchObject({
       is_synced: 0,
       sync_error: UNKNOWN_MEMBER,
@@ -159,7 +159,7 @@ describe('marks the server did not apply', () => {
     ]);
     await bed.markOnServer(kegiatanId, id('Ahmad'), 'sakit', 'Demam', '2025-01-06 08:00:30');
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(2);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(2);
 
     expect(await lineOf(kegiatanId, 'Ahmad')).toMatchObject({
       status: 'sakit',
@@ -187,7 +187,7 @@ describe('marks the server did not apply', () => {
       keterangan: 'Kuliah',
       isPending: false,
     });
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(0);
 
     bed.proxy.rule = (r) => (r.path.endsWith('/presensi/single') ? 'duplicate' : 'pass');
     expect(await bed.repository.recordPresensi(kegiatanId, null, id('Dimas'), 'hadir')).toBe(true);
@@ -213,7 +213,7 @@ describe('the server clock', () => {
       if (bed.api.clock.takeSkewNotice()) notices++;
     });
     // Any answer teaches the offset.
-    await bed.repository.getPemudaCabang(bed.cabangId, true);
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
 
     expect(await bed.repository.recordPresensi(kegiatanId, null, id('Ahmad'), 'hadir')).toBe(true);
     await bed.repository.recordPresensi(kegiatanId, null, id('Bagus'), 'hadir');
@@ -232,7 +232,7 @@ describe('the server clock', () => {
     await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
     expect((await bed.queueRows(kegiatanId)).get(id('Ahmad'))?.waktu_presensi).toBe('2025-01-06 08:00:01');
 
-    expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(1);
 
     const stored = bed.serverMarks(kegiatanId).get(id('Ahmad'))!;
     expect(stored.waktu <= '2025-01-06 07:00:02').toBe(true);
@@ -254,7 +254,7 @@ describe('the server clock', () => {
     bed.deviceClockAheadMs = HOUR;
     await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
 
-    await bed.repository.syncAllPendingQueues();
+    await bed.marks.syncAllPendingQueues();
 
     expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))).toEqual({
       status: 'hadir',
@@ -274,7 +274,7 @@ describe('the server clock', () => {
     await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
 
     expect((await bed.queueRows(kegiatanId)).get(id('Ahmad'))?.waktu_presensi).toBe('2025-01-06 08:00:02');
-    await bed.repository.syncAllPendingQueues();
+    await bed.marks.syncAllPendingQueues();
     expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))?.status).toBe('hadir');
   });
 });
@@ -288,7 +288,7 @@ describe('an ended session', () => {
     bed.api.onSessionEnded(() => ended++);
     bed.proxy.rule = (r) => (isBulk(r) ? { status: 401, reply: { message: 'Sesi berakhir.' } } : 'pass');
 
-    await expect(bed.repository.syncAllPendingQueues()).rejects.toMatchObject({ isSessionEnded: true });
+    await expect(bed.marks.syncAllPendingQueues()).rejects.toMatchObject({ isSessionEnded: true });
 
     expect(bed.proxy.seen.filter(isBulk)).toHaveLength(1);
     expect(ended).toBe(1);

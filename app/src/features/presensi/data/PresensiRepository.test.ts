@@ -56,7 +56,7 @@ describe('getPemudaCabang', () => {
   it('returns the server roster on a refresh and merges it into the cache', async () => {
     await DatabaseHelper.cachePemudaList([{ id: 999, cabang_id: bed.cabangId, nama: 'Zaki Maulana' }]);
 
-    const roster = await bed.repository.getPemudaCabang(bed.cabangId, true);
+    const roster = await bed.pemuda.getPemudaCabang(bed.cabangId, true);
 
     expect(roster.map((p) => p.nama)).toEqual(['Ahmad Fauzan', 'Bagus Santoso', 'Citra Ayu']);
     expect(roster.find((p) => p.nama === 'Citra Ayu')?.isPerempuan).toBe(true);
@@ -85,7 +85,7 @@ describe('getPemudaCabang', () => {
     bed.setOnline(online);
     bed.proxy.rule = () => action;
 
-    const roster = await bed.repository.getPemudaCabang(bed.cabangId, forceRefresh);
+    const roster = await bed.pemuda.getPemudaCabang(bed.cabangId, forceRefresh);
 
     expect(roster.map((p) => p.nama)).toEqual(['Yusuf Hidayat', 'Zaki Maulana']);
     expect(await cachedNames()).toEqual(['Yusuf Hidayat', 'Zaki Maulana']);
@@ -244,16 +244,16 @@ describe('recordPresensi and the uploads', () => {
       device_info: DEVICE_INFO,
       is_synced: 0,
     });
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(2);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(2);
     // Offline the bulk upload is not even tried.
-    expect(await bed.repository.syncAllPendingQueues()).toBe(0);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(0);
     expect(bed.proxy.seen).toEqual([]);
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(2);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(2);
 
     bed.setOnline(true);
-    expect(await bed.repository.syncAllPendingQueues()).toBe(2);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(2);
 
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(0);
     const [bulk] = bed.proxy.seen.filter(isBulk);
     expect(bulk.body).toEqual({
       device_info: DEVICE_INFO,
@@ -319,7 +319,7 @@ describe('recordPresensi and the uploads', () => {
       expect(await bed.repository.recordPresensi(kegiatanId, null, ahmad, 'hadir')).toBe(false);
 
       expect((await bed.queueRows(kegiatanId)).get(ahmad)?.is_synced).toBe(0);
-      expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+      expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(1);
     },
   );
 
@@ -328,8 +328,8 @@ describe('recordPresensi and the uploads', () => {
     await bed.repository.recordPresensi(kegiatanId, null, bed.member('Ahmad Fauzan').id, 'hadir');
     bed.proxy.seen.length = 0;
 
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(0);
-    expect(await bed.repository.syncAllPendingQueues()).toBe(0);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(0);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(0);
     expect(bed.proxy.seen).toEqual([]);
   });
 
@@ -339,15 +339,15 @@ describe('recordPresensi and the uploads', () => {
     await bed.repository.recordPresensi(kegiatanId, null, bed.member('Ahmad Fauzan').id, 'hadir');
 
     bed.proxy.rule = () => 'successFalse';
-    expect(await bed.repository.syncOfflineQueue(kegiatanId)).toBe(0);
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(1);
 
     bed.proxy.rule = () => 'fail';
-    const failure = bed.repository.syncOfflineQueue(kegiatanId);
+    const failure = bed.marks.syncOfflineQueue(kegiatanId);
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow('Gangguan server uji.');
-    expect(await bed.repository.syncAllPendingQueues()).toBe(0);
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(1);
     expect(bed.serverMarks(kegiatanId).size).toBe(0);
   });
 });
@@ -366,10 +366,10 @@ describe('syncOfflineQueue answered with no envelope', () => {
     await bed.repository.recordPresensi(kegiatanId, null, bed.member('Ahmad Fauzan').id, 'hadir');
     bed.proxy.rule = () => ({ reply });
 
-    const upload = bed.repository.syncOfflineQueue(kegiatanId);
+    const upload = bed.marks.syncOfflineQueue(kegiatanId);
     if (fails) await expect(upload).rejects.toThrow(TypeError);
     else expect(await upload).toBe(0);
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(1);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(1);
   });
 });
 
@@ -386,7 +386,7 @@ describe('syncAllPendingQueues over several sessions', () => {
     bed.setOnline(true);
     bed.proxy.rule = (r) => (r.path.includes('/kegiatan/7/') ? 'fail' : 'pass');
 
-    expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(1);
 
     expect(bed.proxy.seen.filter(isBulk).map((r) => r.path)).toEqual([
       '/api/v1/kegiatan/7/presensi/bulk',
@@ -394,8 +394,8 @@ describe('syncAllPendingQueues over several sessions', () => {
     ]);
     expect([...bed.serverMarks(9).keys()]).toEqual([bagus]);
     expect(bed.serverMarks(7).size).toBe(0);
-    expect(await bed.repository.getUnsyncedCount(7)).toBe(2);
-    expect(await bed.repository.getUnsyncedCount(9)).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(7)).toBe(2);
+    expect(await bed.marks.getUnsyncedCount(9)).toBe(0);
   });
 });
 
@@ -416,7 +416,7 @@ describe('a mark replaced while its upload is on the way', () => {
     const held = gate();
     bed.proxy.rule = (r) => (isBulk(r) ? ({ [hold]: held.promise } as ProxyAction) : 'pass');
     const arrived = bed.proxy.arrival(isBulk);
-    const upload = bed.repository.syncOfflineQueue(kegiatanId);
+    const upload = bed.marks.syncOfflineQueue(kegiatanId);
     await arrived;
 
     tick();
@@ -426,10 +426,10 @@ describe('a mark replaced while its upload is on the way', () => {
     expect(await upload).toBe(1);
 
     // The upload sent "hadir", so the newer "izin" is flagged only if it went up on its own.
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(correctionOnline ? 0 : 1);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(correctionOnline ? 0 : 1);
     bed.setOnline(true);
-    expect(await bed.repository.syncAllPendingQueues()).toBe(correctionOnline ? 0 : 1);
-    expect(await bed.repository.getUnsyncedCount(kegiatanId)).toBe(0);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(correctionOnline ? 0 : 1);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(0);
     expect(bed.serverMarks(kegiatanId).get(ahmad)).toEqual({
       status: 'izin',
       keterangan: 'Lembur',
@@ -493,7 +493,7 @@ describe('getRekap', () => {
       alpa: 2,
     });
     expect(bed.proxy.requests('GET', '/rekap')).toEqual([]);
-    expect(await bed.repository.getUnsyncedCount(bed.sessions[0])).toBe(1);
+    expect(await bed.marks.getUnsyncedCount(bed.sessions[0])).toBe(1);
   });
 
   it("uploads a pending mark first, then uses the server's recap", async () => {
@@ -504,7 +504,7 @@ describe('getRekap', () => {
       `POST /api/v1/kegiatan/${bed.sessions[0]}/presensi/bulk`,
       `GET /api/v1/kegiatan/${bed.sessions[0]}/rekap`,
     ]);
-    expect(await bed.repository.getUnsyncedCount(bed.sessions[0])).toBe(0);
+    expect(await bed.marks.getUnsyncedCount(bed.sessions[0])).toBe(0);
   });
 
   it("falls back to the device's computation when the server's recap cannot be read", async () => {

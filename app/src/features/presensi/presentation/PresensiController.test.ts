@@ -172,7 +172,7 @@ describe('PresensiController', () => {
     vi.setSystemTime(new Date(2025, 0, 6, 8, 0, 0));
     bed = await PresensiTestBed.start({ members, sessions: 2 });
     kegiatanId = bed.sessions[0];
-    controller = new PresensiController(bed.repository);
+    controller = new PresensiController(bed.repository, bed.marks);
   });
 
   afterEach(async () => {
@@ -277,7 +277,7 @@ describe('PresensiController', () => {
     bed.setOnline(true);
 
     // The main screen's upload, not the checklist's own.
-    expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+    expect(await bed.marks.syncAllPendingQueues()).toBe(1);
 
     await vi.waitFor(() => expect(lineOf('Citra').isPending).toBe(false));
     expect(lineOf('Citra')).toMatchObject({ status: 'hadir', syncError: null });

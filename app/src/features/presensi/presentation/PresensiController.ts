@@ -7,13 +7,16 @@ import {
 } from '../../../core/state/FrozenRecord';
 import { coalesced } from '../../../core/state/coalesced';
 import { StateNotifier } from '../../../core/state/StateNotifier';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
+import { RosterChanges } from '../../../core/storage/RosterChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import type { MarkSync } from '../../sync/MarkSync';
+import { PendingChanges } from '../../sync/PendingChanges';
 import type { PresensiRepository } from '../data/PresensiRepository';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
+import { MarksInFlight } from './MarksInFlight';
 import { withPendingFlags } from './pendingFlags';
 
 export interface PresensiStateFields {
@@ -153,27 +156,26 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
 
 /**
  * The one checklist of the app, shared by the checklist screen and the dashboard. Every mark shows at once
- * and is then recorded through the repository, which keeps it on the device first. Whenever the device's
- * queue changes (an upload from anywhere, a refusal), the lines' pending flags and the count follow it.
+ * and is then recorded through the repository, which keeps it on the device first and hands it to the
+ * sync. Whenever the device's queue changes (an upload from anywhere, a refusal), the lines' pending flags
+ * and the count follow what the sync reports; when the roster changes, the session shown is read again.
  */
 export class PresensiController extends StateNotifier<PresensiState> {
   private _cabangId: number | null = null;
   private _targetPeserta: string | null = null;
   private _kegiatanId: number | null = null;
-  /** Lines whose mark is on its way to the device: what the queue says of them may be older. */
-  private readonly _marksUnderway = new Map<number, number>();
-  /** Lines whose mark the device could not store: shown pending until the next load. */
-  private readonly _unstoredMarks = new Set<number>();
-  private _markSerial = 0;
-  private readonly _lastMarkSerial = new Map<number, number>();
-  /** Loads and syncs that will replace the lines; the flags are read again after them. */
-  private _replacingLines = 0;
-  private _flagsAfterReplace = false;
-  private readonly _unsubscribe: () => void;
+  private readonly _inFlight = new MarksInFlight();
+  private readonly _unsubscribe: (() => void)[];
 
-  constructor(private readonly _repository: PresensiRepository) {
+  constructor(
+    private readonly _repository: PresensiRepository,
+    private readonly _marks: MarkSync,
+  ) {
     super(new PresensiState());
-    this._unsubscribe = PendingChanges.subscribe(() => void this.refreshPendingFlags());
+    this._unsubscribe = [
+      PendingChanges.subscribe(() => void this.refreshPendingFlags()),
+      RosterChanges.subscribe(() => this._reloadShown()),
+    ];
   }
 
   /**
@@ -182,27 +184,12 @@ export class PresensiController extends StateNotifier<PresensiState> {
    */
   readonly refreshPendingFlags = coalesced(async () => {
     const kegiatanId = this._kegiatanId;
-    if (kegiatanId === null) return;
-    if (this._replacingLines > 0) {
-      this._flagsAfterReplace = true;
-      return;
-    }
-    const readFrom = this._markSerial;
+    if (kegiatanId === null || this._inFlight.deferRead()) return;
+    const held = this._inFlight.startRead();
     try {
-      const pending = await this._repository.getPendingMarks(kegiatanId);
-      if (this._replacingLines > 0) {
-        this._flagsAfterReplace = true;
-        return;
-      }
-      if (kegiatanId !== this._kegiatanId) return;
-      const items = withPendingFlags(
-        this.state.items,
-        pending,
-        (pemudaId) =>
-          this._marksUnderway.has(pemudaId) ||
-          this._unstoredMarks.has(pemudaId) ||
-          (this._lastMarkSerial.get(pemudaId) ?? 0) > readFrom,
-      );
+      const pending = await this._marks.getPendingMarks(kegiatanId);
+      if (this._inFlight.deferRead() || kegiatanId !== this._kegiatanId) return;
+      const items = withPendingFlags(this.state.items, pending, held);
       if (items === this.state.items && pending.size === this.state.unsyncedCount) return;
       this.setState(
         this.state.copyWith({ items, unsyncedCount: pending.size, errorMessage: this.state.errorMessage }),
@@ -243,8 +230,8 @@ export class PresensiController extends StateNotifier<PresensiState> {
           kegiatanId,
           this._targetPeserta,
         );
-        const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
-        this._unstoredMarks.clear();
+        const unsyncedCount = await this._marks.getUnsyncedCount(kegiatanId);
+        this._inFlight.linesLoaded();
         this.setState(this.state.copyWith({ isLoading: false, items, unsyncedCount }));
       } catch (error) {
         AppErrorLogger.log('PresensiController.loadPresensi', error);
@@ -278,7 +265,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
     const shown = items[index];
     this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));
 
-    const accepted = await this._recordMark(pemudaId, () =>
+    const accepted = await this._inFlight.record(pemudaId, () =>
       this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status),
     );
     // Only the line of this very mark stops being pending at once; the device's queue then settles the
@@ -319,13 +306,13 @@ export class PresensiController extends StateNotifier<PresensiState> {
 
   private async _syncAndReload(kegiatanId: number): Promise<number> {
     try {
-      const uploaded = await this._repository.syncOfflineQueue(kegiatanId);
+      const uploaded = await this._marks.syncOfflineQueue(kegiatanId);
       const items = await this._repository.getPresensiItemsForKegiatan(
         this._cabangId,
         kegiatanId,
         this._targetPeserta,
       );
-      const unsyncedCount = await this._repository.getUnsyncedCount(kegiatanId);
+      const unsyncedCount = await this._marks.getUnsyncedCount(kegiatanId);
       this.setState(this.state.copyWith({ isSyncing: false, items, unsyncedCount }));
       return uploaded;
     } catch (error) {
@@ -347,7 +334,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
   }
 
   override dispose(): void {
-    this._unsubscribe();
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
     super.dispose();
   }
 
@@ -355,33 +342,14 @@ export class PresensiController extends StateNotifier<PresensiState> {
     return this.state.items.find((item) => item.pemuda.id === pemudaId);
   }
 
-  /** Records one mark while its line is held from the queue's flags; a failed local write is passed on. */
-  private async _recordMark(pemudaId: number, record: () => Promise<boolean>): Promise<boolean> {
-    this._lastMarkSerial.set(pemudaId, ++this._markSerial);
-    this._marksUnderway.set(pemudaId, (this._marksUnderway.get(pemudaId) ?? 0) + 1);
-    try {
-      return await record();
-    } catch (error) {
-      this._unstoredMarks.add(pemudaId);
-      throw error;
-    } finally {
-      const left = (this._marksUnderway.get(pemudaId) ?? 1) - 1;
-      if (left > 0) this._marksUnderway.set(pemudaId, left);
-      else this._marksUnderway.delete(pemudaId);
-    }
+  /** Runs a load or sync that replaces the lines; flags asked for meanwhile are read again after it. */
+  private _replaceLines<T>(replace: () => Promise<T>): Promise<T> {
+    return this._inFlight.replaceLines(replace, () => void this.refreshPendingFlags());
   }
 
-  /** Runs a load or sync that replaces the lines; flags asked for meanwhile are read again after it. */
-  private async _replaceLines<T>(replace: () => Promise<T>): Promise<T> {
-    this._replacingLines++;
-    try {
-      return await replace();
-    } finally {
-      this._replacingLines--;
-      if (this._replacingLines === 0 && this._flagsAfterReplace) {
-        this._flagsAfterReplace = false;
-        void this.refreshPendingFlags();
-      }
-    }
+  /** The lines hold members by id: after a roster change the session shown is read again. */
+  private _reloadShown(): void {
+    if (this._kegiatanId === null) return;
+    void this.loadPresensi(this._kegiatanId, this._cabangId, this._targetPeserta);
   }
 }

@@ -6,7 +6,7 @@ import { connectivityServiceProvider } from '../../../core/providers/coreProvide
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import { deviceSyncRepositoryProvider } from '../../../app/services/syncProviders';
 import type { PendingCounts } from '../../../core/storage/DatabaseHelper';
-import { pendingBreakdown } from '../../presensi/presentation/PendingSyncNotifier';
+import { pendingBreakdown } from '../../sync/PendingSyncNotifier';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';

@@ -1,5 +1,5 @@
-import { DateFormatter } from '../utils/DateFormatter';
-import { DatabaseHelper } from './DatabaseHelper';
+import { DateFormatter } from '../../core/utils/DateFormatter';
+import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PresensiTestBed } from '../../../testing/presensiTestBed';
-import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import { NotulensiRepository } from '../../notulensi/data/NotulensiRepository';
+import { PresensiTestBed } from '../../testing/presensiTestBed';
+import { KegiatanModel } from '../kegiatan/domain/KegiatanModel';
+import { NotulensiRepository } from '../notulensi/data/NotulensiRepository';
 import { pendingBreakdown, PendingSyncNotifier } from './PendingSyncNotifier';
 
 let bed: PresensiTestBed;
@@ -50,7 +50,7 @@ describe('PendingSyncNotifier', () => {
     bed.proxy.rule = () => 'pass';
     vi.setSystemTime(new Date(2025, 0, 6, 20, 5, 0));
     await bed.pemuda.syncPendingPemuda();
-    await bed.repository.syncAllPendingQueues();
+    await bed.marks.syncAllPendingQueues();
     await minutes.syncPendingNotulensi();
 
     await vi.waitFor(() =>

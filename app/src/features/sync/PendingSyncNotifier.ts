@@ -1,8 +1,8 @@
-import { DatabaseHelper, type PendingCounts } from '../../../core/storage/DatabaseHelper';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
-import { coalesced } from '../../../core/state/coalesced';
-import { StateNotifier } from '../../../core/state/StateNotifier';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
+import { DatabaseHelper, type PendingCounts } from '../../core/storage/DatabaseHelper';
+import { PendingChanges } from './PendingChanges';
+import { coalesced } from '../../core/state/coalesced';
+import { StateNotifier } from '../../core/state/StateNotifier';
+import { AppErrorLogger } from '../../core/utils/AppErrorLogger';
 
 /** What waits on the device for the server, and when an upload last went through. */
 export interface PendingSyncState extends PendingCounts {

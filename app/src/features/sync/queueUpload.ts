@@ -1,23 +1,24 @@
 // Uploading one session's queued marks: what the server refused stays pending with its reason, what it
 // did not apply is replaced by what it holds, and only what it holds exactly as sent is flagged uploaded.
-import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
-import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
-import { dataObjectOf, isAccepted, requireEnvelopeOrEmpty } from '../../../core/network/apiEnvelope';
+import { ApiEndpoints } from '../../core/constants/ApiEndpoints';
+import { ApiException, type ApiClient } from '../../core/network/ApiClient';
+import { dataObjectOf, isAccepted, requireEnvelopeOrEmpty } from '../../core/network/apiEnvelope';
+import { checklistLinesOf, heldMarkOf, type HeldMark } from '../../core/records/presensiJson';
 import {
   DatabaseHelper,
   type PresensiQueueKey,
+  type PresensiQueueRow,
   type RefusedMark,
   type ServerMark,
-} from '../../../core/storage/DatabaseHelper';
-import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
-import { asInt, firstOf, intOrNone, isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
+} from '../../core/storage/DatabaseHelper';
+import { asInt, intOrNone, isJsonObject, textOf } from '../../core/utils/json';
 
 export const UNKNOWN_MEMBER = 'Pemuda belum terdaftar di server; presensi menunggu data pemudanya terkirim.';
 const OTHER_MARK_KEPT = 'Server menyimpan presensi lain untuk pemuda ini.';
 // "presensi_list.3.keterangan" or "presensi_list.3": the entry at index 3 of the list sent.
 const ENTRY_KEY = /^presensi_list\.(\d+)(?:\.|$)/;
 
-const keyOf = (row: SqlRow): PresensiQueueKey => ({ id: asInt(row.id), pemudaId: asInt(row.pemuda_id) });
+const keyOf = (row: PresensiQueueRow): PresensiQueueKey => ({ id: row.id, pemudaId: row.pemuda_id });
 
 /** The first sentence the server gave for each entry it named, by the entry's index in the list sent. */
 function refusedEntries(errors: Readonly<Record<string, unknown>> | null): Map<number, string> {
@@ -42,8 +43,8 @@ async function postAccepting(
   api: ApiClient,
   kegiatanId: number,
   deviceInfo: string,
-  first: readonly SqlRow[],
-): Promise<{ body: unknown; sent: readonly SqlRow[] }> {
+  first: readonly PresensiQueueRow[],
+): Promise<{ body: unknown; sent: readonly PresensiQueueRow[] }> {
   let rows = first;
   for (;;) {
     try {
@@ -72,16 +73,19 @@ async function postAccepting(
 }
 
 /** The marks the server holds for the session, by member id; null when it cannot be read. */
-export async function serverMarksOf(api: ApiClient, kegiatanId: number): Promise<Map<number, SqlRow> | null> {
+export async function serverMarksOf(
+  api: ApiClient,
+  kegiatanId: number,
+): Promise<Map<number, HeldMark> | null> {
   try {
     const detail = dataObjectOf((await api.get(ApiEndpoints.kegiatanDetail(kegiatanId))).data);
-    const lines = detail ? firstOf(detail, 'checklist', 'presensi', 'presensi_detail') : undefined;
+    const lines = detail ? checklistLinesOf(detail) : undefined;
     if (!Array.isArray(lines)) return null;
-    const marks = new Map<number, SqlRow>();
+    const marks = new Map<number, HeldMark>();
     for (const line of lines) {
-      if (!isJsonObject(line) || textOrNone(line.waktu_presensi) === null) continue;
-      const id = intOrNone(firstOf(line, 'pemuda_id', 'id'));
-      if (id !== null) marks.set(id, line as SqlRow);
+      if (!isJsonObject(line)) continue;
+      const mark = heldMarkOf(line);
+      if (mark.waktuPresensi !== null && mark.pemudaId !== null) marks.set(mark.pemudaId, mark);
     }
     return marks;
   } catch {
@@ -97,23 +101,23 @@ export async function serverMarksOf(api: ApiClient, kegiatanId: number): Promise
 async function adoptWhatServerHolds(
   api: ApiClient,
   kegiatanId: number,
-  sent: readonly SqlRow[],
+  sent: readonly PresensiQueueRow[],
 ): Promise<number> {
   const held = await serverMarksOf(api, kegiatanId);
   if (!held) return 0;
   const adopted: ServerMark[] = [];
   const kept: RefusedMark[] = [];
   for (const row of sent) {
-    const mark = held.get(asInt(row.pemuda_id));
-    const waktu = textOrNone(mark?.waktu_presensi);
-    if (!mark || waktu === null || waktu < textOf(row.waktu_presensi)) {
+    const mark = held.get(row.pemuda_id);
+    const waktu = mark?.waktuPresensi ?? null;
+    if (!mark || waktu === null || waktu < (row.waktu_presensi ?? '')) {
       kept.push({ ...keyOf(row), message: OTHER_MARK_KEPT });
       continue;
     }
     adopted.push({
       ...keyOf(row),
-      status: textOf(mark.status_kehadiran, 'alpa').toLowerCase(),
-      keterangan: textOrNone(mark.keterangan),
+      status: mark.status ?? 'alpa',
+      keterangan: mark.keterangan,
       waktuPresensi: waktu,
     });
   }
@@ -130,9 +134,9 @@ export async function uploadQueue(
   api: ApiClient,
   kegiatanId: number,
   deviceInfo: string,
-  pending: readonly SqlRow[],
+  pending: readonly PresensiQueueRow[],
 ): Promise<number> {
-  const rows = pending.filter((row) => asInt(row.pemuda_id) > 0);
+  const rows = pending.filter((row) => row.pemuda_id > 0);
   if (rows.length === 0) return 0;
   const { body, sent } = await postAccepting(api, kegiatanId, deviceInfo, rows);
   if (sent.length === 0) return 0;
@@ -145,10 +149,10 @@ export async function uploadQueue(
   const unknownIds = new Set(
     (Array.isArray(data?.pemuda_tidak_dikenal) ? data.pemuda_tidak_dikenal : []).map((id) => asInt(id)),
   );
-  const known = sent.filter((row) => !unknownIds.has(asInt(row.pemuda_id)));
+  const known = sent.filter((row) => !unknownIds.has(row.pemuda_id));
   await DatabaseHelper.setPresensiSyncErrors(
     sent
-      .filter((row) => unknownIds.has(asInt(row.pemuda_id)))
+      .filter((row) => unknownIds.has(row.pemuda_id))
       .map((row) => ({ ...keyOf(row), message: UNKNOWN_MEMBER })),
   );
   const applied = intOrNone(data?.jumlah_diterapkan);

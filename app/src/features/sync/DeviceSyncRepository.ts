@@ -1,8 +1,11 @@
-import type { ConnectivityService } from '../../../core/network/ConnectivityService';
-import { DatabaseHelper, type PendingCounts } from '../../../core/storage/DatabaseHelper';
-import type { NotulensiRepository } from '../../notulensi/data/NotulensiRepository';
-import type { PemudaRepository } from '../../pemuda/data/PemudaRepository';
-import type { PresensiRepository } from './PresensiRepository';
+import type { ConnectivityService } from '../../core/network/ConnectivityService';
+import { DatabaseHelper, type PendingCounts } from '../../core/storage/DatabaseHelper';
+import type { MarkSync, MemberUpload } from './MarkSync';
+
+/** Sends the minutes still pending on the device. */
+export interface MinutesUpload {
+  syncPendingNotulensi(): Promise<number>;
+}
 
 /** What one upload run got the server to accept. */
 export interface UploadResult {
@@ -18,17 +21,17 @@ export interface UploadResult {
 export class DeviceSyncRepository {
   constructor(
     private readonly _connectivity: ConnectivityService,
-    private readonly _pemuda: PemudaRepository,
-    private readonly _presensi: PresensiRepository,
-    private readonly _notulensi: NotulensiRepository,
+    private readonly _members: MemberUpload,
+    private readonly _marks: MarkSync,
+    private readonly _minutes: MinutesUpload,
   ) {}
 
   /** One upload run; offline it sends nothing. An ended session (401) stops the run and is passed on. */
   async uploadAll(): Promise<UploadResult> {
     if (!(await this._connectivity.checkOnline())) return { members: 0, marks: 0, minutes: 0 };
-    const members = await this._pemuda.syncPendingPemuda();
-    const marks = await this._presensi.syncAllPendingQueues();
-    const minutes = await this._notulensi.syncPendingNotulensi();
+    const members = await this._members.syncPendingPemuda();
+    const marks = await this._marks.syncAllPendingQueues();
+    const minutes = await this._minutes.syncPendingNotulensi();
     return { members, marks, minutes };
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cabangIdOf, createKegiatan, marksOf, memberIds } from '../../../../../server/src/testing';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { KegiatanTestBed, until } from '../../../testing/kegiatanTestBed';
-import { KegiatanController } from '../../kegiatan/presentation/KegiatanController';
+import { cabangIdOf, createKegiatan, marksOf, memberIds } from '../../../../server/src/testing';
+import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
+import { KegiatanTestBed, until } from '../../testing/kegiatanTestBed';
+import { KegiatanController } from '../kegiatan/presentation/KegiatanController';
 import { runSessionAndCacheSync } from './useSyncTriggers';
 
 /** Thursday 9 January 2025, a study day of the seeded branch Sendara. */
@@ -24,12 +24,7 @@ afterEach(async () => {
 });
 
 async function startController(): Promise<KegiatanController> {
-  controller = new KegiatanController(
-    bed.kegiatanRepository,
-    bed.presensiRepository,
-    bed.connectivity,
-    bed.auth,
-  );
+  controller = new KegiatanController(bed.kegiatanRepository, bed.markSync, bed.connectivity, bed.auth);
   await until(() => !controller.state.isLoading);
   return controller;
 }
@@ -37,7 +32,7 @@ async function startController(): Promise<KegiatanController> {
 const run = () =>
   runSessionAndCacheSync({
     auth: bed.auth,
-    presensiRepository: bed.presensiRepository,
+    pemudaRepository: bed.pemudaRepository,
     deviceSync: bed.deviceSync,
     kegiatanController: controller,
   });

@@ -1,28 +1,32 @@
 import { useEffect } from 'react';
-import type { ConnectivityService } from '../../../core/network/ConnectivityService';
-import type { AppLifecycle } from '../../../core/platform/AppLifecycle';
-import { authControllerProvider } from '../../../app/services/authProviders';
-import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
-import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
-import { appLifecycleProvider } from '../../../core/providers/platformProviders';
-import { presensiRepositoryProvider } from '../../../app/services/presensiProviders';
-import { useService } from '../../../core/providers/ServiceScopeContext';
-import { afterFirstFrame } from '../../../core/state/afterFirstFrame';
-import { deviceSyncRepositoryProvider } from '../../../app/services/syncProviders';
-import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
-import type { AuthController } from '../../auth/presentation/AuthController';
-import type { KegiatanController } from '../../kegiatan/presentation/KegiatanController';
-import type { DeviceSyncRepository } from '../../presensi/data/DeviceSyncRepository';
-import type { PresensiRepository } from '../../presensi/data/PresensiRepository';
+import type { ConnectivityService } from '../../core/network/ConnectivityService';
+import type { AppLifecycle } from '../../core/platform/AppLifecycle';
+import { authControllerProvider } from '../../app/services/authProviders';
+import { connectivityServiceProvider } from '../../core/providers/coreProviders';
+import { kegiatanControllerProvider } from '../../app/services/kegiatanProviders';
+import { appLifecycleProvider } from '../../core/providers/platformProviders';
+import { pemudaRepositoryProvider } from '../../app/services/pemudaProviders';
+import { useService } from '../../core/providers/ServiceScopeContext';
+import { afterFirstFrame } from '../../core/state/afterFirstFrame';
+import { deviceSyncRepositoryProvider } from '../../app/services/syncProviders';
+import { AppErrorLogger } from '../../core/utils/AppErrorLogger';
+import type { DeviceSyncRepository } from './DeviceSyncRepository';
 
-const SOURCE = 'MainScreen._runSessionAndCacheSync';
+const SOURCE = 'runSessionAndCacheSync';
 
-/** What one sync run works with. */
-export interface SessionAndCacheSync {
-  readonly auth: Pick<AuthController, 'state'>;
-  readonly presensiRepository: PresensiRepository;
+/** The signed-in user as the run needs it. */
+interface SignedInUser {
+  readonly cabangId: number | null;
+}
+
+/** What one sync run works with: the session automation and the roster come from their own features. */
+export interface SessionAndCacheSync<User extends SignedInUser> {
+  readonly auth: { readonly state: { readonly user: User | null } };
+  readonly pemudaRepository: {
+    getPemudaCabang(cabangId: number | null, forceRefresh: boolean): Promise<unknown>;
+  };
   readonly deviceSync: Pick<DeviceSyncRepository, 'uploadAll'>;
-  readonly kegiatanController: KegiatanController;
+  readonly kegiatanController: { syncAutoSessionLifecycle(user: NoInfer<User>): Promise<void> };
 }
 
 /**
@@ -30,18 +34,18 @@ export interface SessionAndCacheSync {
  * minutes) before the session automation may close a session, then the member cache is refreshed in the
  * background. Never fails; failures go to the error log.
  */
-export async function runSessionAndCacheSync({
+export async function runSessionAndCacheSync<User extends SignedInUser>({
   auth,
-  presensiRepository,
+  pemudaRepository,
   deviceSync,
   kegiatanController,
-}: SessionAndCacheSync): Promise<void> {
+}: SessionAndCacheSync<User>): Promise<void> {
   try {
     const user = auth.state.user;
     if (!user) return;
     await deviceSync.uploadAll();
     await kegiatanController.syncAutoSessionLifecycle(user);
-    presensiRepository
+    pemudaRepository
       .getPemudaCabang(user.cabangId, true)
       .catch((error: unknown) => AppErrorLogger.log(SOURCE, error));
   } catch (error) {
@@ -81,7 +85,7 @@ function onSyncTriggers(
  */
 export function useSyncTriggers(): void {
   const auth = useService(authControllerProvider);
-  const presensiRepository = useService(presensiRepositoryProvider);
+  const pemudaRepository = useService(pemudaRepositoryProvider);
   const deviceSync = useService(deviceSyncRepositoryProvider);
   const kegiatanController = useService(kegiatanControllerProvider);
   const connectivity = useService(connectivityServiceProvider);
@@ -90,8 +94,8 @@ export function useSyncTriggers(): void {
   useEffect(
     () =>
       onSyncTriggers(connectivity, lifecycle, () => {
-        void runSessionAndCacheSync({ auth, presensiRepository, deviceSync, kegiatanController });
+        void runSessionAndCacheSync({ auth, pemudaRepository, deviceSync, kegiatanController });
       }),
-    [auth, presensiRepository, deviceSync, kegiatanController, connectivity, lifecycle],
+    [auth, pemudaRepository, deviceSync, kegiatanController, connectivity, lifecycle],
   );
 }

@@ -1,0 +1,72 @@
+interface MemberMarks {
+  /** Marks of the member on their way to the device's queue. */
+  underway: number;
+  /** The serial of the member's latest mark. */
+  lastSerial: number;
+  /** A mark of the member could not be stored: shown pending until the next load. */
+  unstored: boolean;
+}
+
+/**
+ * What the checklist has shown that the device's queue may not know yet. A read of the queue may lay its
+ * flags on a line only when no mark of the member is on its way, none failed to be stored, and none began
+ * after the read did; a read asked for while a load or sync replaces the lines waits until the last one
+ * ends, so the flags always land on the lines that are shown.
+ */
+export class MarksInFlight {
+  private _serial = 0;
+  private readonly _members = new Map<number, MemberMarks>();
+  private _replacing = 0;
+  private _readAfterReplace = false;
+
+  /** Records one mark of the member through `write`; a failed write is passed on. */
+  async record<T>(pemudaId: number, write: () => Promise<T>): Promise<T> {
+    let member = this._members.get(pemudaId);
+    if (!member) this._members.set(pemudaId, (member = { underway: 0, lastSerial: 0, unstored: false }));
+    member.lastSerial = ++this._serial;
+    member.underway++;
+    try {
+      return await write();
+    } catch (error) {
+      member.unstored = true;
+      throw error;
+    } finally {
+      member.underway--;
+    }
+  }
+
+  /** A read of the queue that starts now: which members' lines it must leave as shown when it ends. */
+  startRead(): (pemudaId: number) => boolean {
+    const readFrom = this._serial;
+    return (pemudaId) => {
+      const member = this._members.get(pemudaId);
+      return member !== undefined && (member.underway > 0 || member.unstored || member.lastSerial > readFrom);
+    };
+  }
+
+  /** The lines were read again from the device: marks it could not store are no longer shown. */
+  linesLoaded(): void {
+    for (const member of this._members.values()) member.unstored = false;
+  }
+
+  /** True while lines are being replaced; the read asked for now then runs after the last replacement. */
+  deferRead(): boolean {
+    if (this._replacing === 0) return false;
+    this._readAfterReplace = true;
+    return true;
+  }
+
+  /** Runs a load or sync that replaces the lines, then `readAgain` if a read was deferred meanwhile. */
+  async replaceLines<T>(replace: () => Promise<T>, readAgain: () => void): Promise<T> {
+    this._replacing++;
+    try {
+      return await replace();
+    } finally {
+      this._replacing--;
+      if (this._replacing === 0 && this._readAfterReplace) {
+        this._readAfterReplace = false;
+        readAgain();
+      }
+    }
+  }
+}

@@ -1,0 +1,202 @@
+import { ApiEndpoints } from '../../core/constants/ApiEndpoints';
+import { ApiException, type ApiClient } from '../../core/network/ApiClient';
+import { dataObjectOf, isAccepted } from '../../core/network/apiEnvelope';
+import type { ConnectivityService } from '../../core/network/ConnectivityService';
+import { heldMarkOf } from '../../core/records/presensiJson';
+import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
+import { DateFormatter } from '../../core/utils/DateFormatter';
+import { DeviceUtil } from '../../core/utils/DeviceUtil';
+import { PendingChanges } from './PendingChanges';
+import { serverMarksOf, uploadQueue } from './queueUpload';
+
+// The server refuses moments more than five minutes ahead of its clock. A pending mark dated beyond that
+// was written while the device clock ran ahead, and no copy of it can be on the server: it goes up dated
+// now (or just after the server's mark it corrects). Marks within the five minutes are left as they are, as the server may already hold them so dated.
+const FUTURE_TOLERANCE_MS = 5 * 60_000;
+
+/** A "yyyy-MM-dd HH:mm:ss" moment one second later. */
+export function secondAfter(waktu: string): string {
+  return DateFormatter.formatWaktuDb(new Date(new Date(waktu.replace(' ', 'T')).getTime() + 1000));
+}
+
+/** Sends the members added on the device; their marks wait for the server's ids. */
+export interface MemberUpload {
+  syncPendingPemuda(): Promise<number>;
+}
+
+/** A mark just stored on the device under `rowId`, as it goes to the server. */
+export interface StoredMark {
+  readonly rowId: number;
+  readonly kegiatanId: number;
+  readonly pemudaId: number;
+  /** Lower-case. */
+  readonly status: string;
+  readonly keterangan: string | null;
+  readonly waktuPresensi: string;
+  readonly deviceInfo: string;
+}
+
+/**
+ * The marks' way to the server: one mark at once after it is stored, a session's queue in one request, or
+ * every session's queue. A row is flagged uploaded only while it still holds what was sent; a refused one
+ * stays pending with the server's reason. The queue's readers tell what still waits.
+ */
+export class MarkSync {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _connectivity: ConnectivityService,
+    private readonly _members: MemberUpload | null = null,
+  ) {}
+
+  /**
+   * Sends a mark just stored on the device; the caller knows the device is online. True only when the
+   * server took it; otherwise it waits in the queue. Never fails.
+   */
+  async sendMark(mark: StoredMark): Promise<boolean> {
+    const { rowId, kegiatanId, pemudaId, status } = mark;
+    // A member added on the device is unknown to the server until its own upload; the mark waits for it.
+    if (pemudaId < 0) return false;
+    try {
+      const response = await this._api.post(ApiEndpoints.presensiSingle(kegiatanId), {
+        pemuda_id: pemudaId,
+        status_kehadiran: status,
+        keterangan: mark.keterangan,
+        waktu_presensi: mark.waktuPresensi,
+        device_info: mark.deviceInfo,
+      });
+      if (!isAccepted(response.data)) return false;
+      const answer = dataObjectOf(response.data);
+      const held = answer ? heldMarkOf(answer) : null;
+      // Not applied because the server already holds this very mark (a repeated request) counts as taken.
+      const sameMark =
+        held !== null &&
+        (held.status ?? '') === status &&
+        held.keterangan === (mark.keterangan?.trim() || null) &&
+        held.waktuPresensi === mark.waktuPresensi;
+      if (answer?.diterapkan === false && !sameMark) {
+        // The server keeps a newer mark: the device shows that one instead of pretending.
+        await DatabaseHelper.adoptServerMarks([
+          {
+            id: rowId,
+            pemudaId,
+            status: held?.status ?? status,
+            keterangan: held?.keterangan ?? null,
+            waktuPresensi: held?.waktuPresensi ?? mark.waktuPresensi,
+          },
+        ]);
+        PendingChanges.notify();
+        return false;
+      }
+      // By row id: a newer mark written while this one was on its way keeps waiting.
+      await DatabaseHelper.markPresensiSynced(kegiatanId, [{ id: rowId, pemudaId }]);
+      await PendingChanges.uploaded();
+      return true;
+    } catch (error) {
+      // Already in the error log; the row stays pending for the next bulk upload, with the server's
+      // reason when it refused the mark.
+      if (error instanceof ApiException && error.status === 422) {
+        await DatabaseHelper.setPresensiSyncErrors([{ id: rowId, pemudaId, message: error.message }]);
+        PendingChanges.notify();
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Uploads the session's pending marks in one request and returns how many now match the server (0 when
+   * nothing was pending or it did not confirm). Entries the server refused stay pending with its reason and
+   * the rest goes up; marks of members the server does not know yet stay pending. A failed request is
+   * passed on as the client's failure, an answer that is not a JSON object as a failure of its own.
+   */
+  async syncOfflineQueue(kegiatanId: number): Promise<number> {
+    // Marks of members added on the device need their members on the server first.
+    const pending = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
+    if (this._members && pending.some((row) => row.pemuda_id < 0)) await this._members.syncPendingPemuda();
+    const clock = this._api.clock;
+    const readings = clock.readings;
+    const first = await this._uploadOnce(kegiatanId, null);
+    // Re-dating needs the server's time as this very answer told it: the device clock may have jumped.
+    if (clock.readings === readings) return first.uploaded;
+    const redated = await this._redateFutureMarks(kegiatanId, clock.now());
+    if (redated === 0) return first.uploaded;
+    // Marks this upload read that the server refused as dated in its future go once more, re-dated;
+    // marks written meanwhile wait for the next upload.
+    return first.uploaded + (await this._uploadOnce(kegiatanId, first.rowIds)).uploaded;
+  }
+
+  /**
+   * Uploads every session's pending marks, sessions in order of first appearance; one failure skips one
+   * session, an ended session (401) stops the run and is passed on. Offline it sends nothing.
+   */
+  async syncAllPendingQueues(): Promise<number> {
+    if (!(await this._connectivity.checkOnline())) return 0;
+    const rows = await DatabaseHelper.getAllPresensiQueueUnsynced();
+    const sessions = new Set(rows.map((row) => row.kegiatan_presensi_id));
+
+    let total = 0;
+    for (const kegiatanId of sessions) {
+      try {
+        total += await this.syncOfflineQueue(kegiatanId);
+      } catch (error) {
+        // The marks stay pending; the next session may still go through, unless the session has ended.
+        if (error instanceof ApiException && error.isSessionEnded) throw error;
+      }
+    }
+    return total;
+  }
+
+  /**
+   * The session's marks still waiting on the device, by member, each with the server's reason for refusing
+   * it (or its member) when there is one. Read from the device alone, for every line at once.
+   */
+  getPendingMarks(kegiatanId: number): Promise<Map<number, string | null>> {
+    return DatabaseHelper.getPendingMarks(kegiatanId);
+  }
+
+  /** How many of the session's marks wait on the device. */
+  getUnsyncedCount(kegiatanId: number): Promise<number> {
+    return DatabaseHelper.getUnsyncedCount(kegiatanId);
+  }
+
+  /**
+   * Dates the session's pending marks that lie beyond what the server accepts at `now`, yet after the
+   * mark the server holds for the member: the mark a re-dated one replaced may itself sit within the
+   * server's leeway ahead of its clock, and must not win over the later one. Returns how many.
+   */
+  private async _redateFutureMarks(kegiatanId: number, now: Date): Promise<number> {
+    const nowText = DateFormatter.formatWaktuDb(now);
+    const limit = DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS));
+    const future = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
+      (row) => (row.waktu_presensi ?? '') > limit,
+    );
+    if (future.length === 0) return 0;
+    const held = await serverMarksOf(this._api, kegiatanId);
+    await DatabaseHelper.redatePresensi(
+      future.map((row) => {
+        const heldWaktu = held?.get(row.pemuda_id)?.waktuPresensi ?? null;
+        const after = heldWaktu !== null && heldWaktu >= nowText ? secondAfter(heldWaktu) : nowText;
+        return { id: row.id, pemudaId: row.pemuda_id, waktuPresensi: after <= limit ? after : nowText };
+      }),
+    );
+    return future.length;
+  }
+
+  private async _uploadOnce(
+    kegiatanId: number,
+    only: ReadonlySet<number> | null,
+  ): Promise<{ uploaded: number; rowIds: ReadonlySet<number> }> {
+    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
+      (row) => only === null || only.has(row.id),
+    );
+    const rowIds = new Set(rows.map((row) => row.id));
+    if (rows.length === 0) return { uploaded: 0, rowIds };
+    try {
+      const uploaded = await uploadQueue(this._api, kegiatanId, await DeviceUtil.getDeviceInfo(), rows);
+      if (uploaded > 0) await PendingChanges.uploaded();
+      return { uploaded, rowIds };
+    } finally {
+      // Refusals are written even when the request as a whole fails.
+      PendingChanges.notify();
+    }
+  }
+}
