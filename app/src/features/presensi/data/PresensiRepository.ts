@@ -2,11 +2,11 @@ import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
-import { checklistLinesOf } from '../../../core/records/presensiJson';
+import { checklistLinesOf, heldMarkOf } from '../../../core/records/presensiJson';
 import { DatabaseHelper, type PresensiQueueRow } from '../../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
-import { isJsonObject, textOf, textOrNone } from '../../../core/utils/json';
+import { isJsonObject } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
@@ -179,12 +179,13 @@ export class PresensiRepository {
       for (const element of lines) {
         if (!isJsonObject(element)) continue;
         const pemuda = PemudaModel.fromJson(element);
+        const mark = heldMarkOf(element);
         items.push(
           new PresensiItemModel({
             pemuda,
-            status: textOf(element.status_kehadiran, 'alpa').toLowerCase(),
-            keterangan: textOrNone(element.keterangan),
-            waktuPresensi: textOrNone(element.waktu_presensi),
+            status: mark.status ?? 'alpa',
+            keterangan: mark.keterangan,
+            waktuPresensi: mark.waktuPresensi,
           }),
         );
         cacheRows.push({

@@ -1,10 +1,10 @@
 // Uploads against the reference server when it refuses entries, keeps a newer mark, ends the session or
 // runs on another clock than the device.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
-import { DEVICE_INFO, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
-import { UNKNOWN_MEMBER } from '../../sync/queueUpload';
+import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
+import { DateFormatter } from '../../core/utils/DateFormatter';
+import { DEVICE_INFO, PresensiTestBed, type SeenRequest } from '../../testing/presensiTestBed';
+import { UNKNOWN_MEMBER } from './queueUpload';
 
 let bed: PresensiTestBed;
 const HOUR = 3_600_000;
