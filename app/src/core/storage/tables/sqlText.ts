@@ -26,7 +26,11 @@ export async function rowsOf<Row>(db: SqlDriver, sql: string, params?: readonly 
 }
 
 /** The first row of a query as the table's row type, or null when there is none. */
-export async function rowOf<Row>(db: SqlDriver, sql: string, params?: readonly SqlValue[]): Promise<Row | null> {
+export async function rowOf<Row>(
+  db: SqlDriver,
+  sql: string,
+  params?: readonly SqlValue[],
+): Promise<Row | null> {
   return (await rowsOf<Row>(db, sql, params))[0] ?? null;
 }
 
