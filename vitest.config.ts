@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'app/vite/**/*.test.ts', 'server/src/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'app/vite/**/*.test.ts',
+      'server/src/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 20_000,

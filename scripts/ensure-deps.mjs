@@ -8,7 +8,7 @@ const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('packag
 if (stale) {
   console.log('Memasang dependensi (npm ci)…');
   // Errors only. On Node 20 npm warns about engine fields that ask for Node 22: the Capacitor command line
-  // and its tar (only for the Android build, which the README runs on Node 22), sqlite-wasm (its Node
+  // (only for the Android build, which `npm run check:android` runs on Node 22), sqlite-wasm (its Node
   // build; the app uses the browser build), two helpers of Fastify (cookie, content-disposition) and
   // ESLint's cache. Everything this project runs with them works on Node 20; the warnings are noise.
   execSync('npm ci --no-audit --no-fund --loglevel=error', { stdio: 'inherit' });
