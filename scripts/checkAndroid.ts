@@ -2,42 +2,15 @@
 // allows. Syncs app/dist and the plugins into app/android with the Capacitor CLI (on a Node it accepts,
 // fetched from the npm registry when this one is too old) and checks what the sync wrote.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkSyncedProject, type Check } from './android/checkSyncedProject.ts';
 import { capacitorVersionFaults, readPackageFiles } from './android/capacitorVersions.ts';
 import { nodeForCapacitor } from './android/nodeForCapacitor.ts';
+import { appNeedsBuild } from '../server/src/cli.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
-
-/** What the web bundle is built from; app/dist older than any of them is rebuilt. */
-const BUNDLE_INPUTS = ['src', 'public', 'vite', 'index.html', 'vite.config.ts', 'package.json'];
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce(
-    (newest, name) => Math.max(newest, newestChange(join(path, name))),
-    stat.mtimeMs,
-  );
-}
-
-function bundleIsStale(): boolean {
-  const index = join(appDir, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
-  const inputs = [
-    ...BUNDLE_INPUTS.map((name) => join(appDir, name)),
-    ...readdirSync(appDir)
-      .filter((name) => name.startsWith('.env'))
-      .map((name) => join(appDir, name)),
-    join(root, 'package-lock.json'),
-  ];
-  const built = statSync(index).mtimeMs;
-  return inputs.some((input) => newestChange(input) > built);
-}
 
 function run(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
   const result = spawnSync(command, args, { ...options, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -80,7 +53,7 @@ function main(): void {
   }
   console.log(`Node ${node.version} for the Capacitor CLI (${node.source}, ${seconds(step)})`);
 
-  if (bundleIsStale()) {
+  if (appNeedsBuild(appDir)) {
     step = performance.now();
     console.log('Building the web bundle (npm run build)…');
     const build = run('npm', ['run', 'build'], { cwd: root });
