@@ -63,6 +63,7 @@ function main(): void {
 
   const before = gitStatus();
   step = performance.now();
+  // CI=1: the CLI then neither prompts nor sends usage data. `--no`: npx never installs a missing cap.
   const env = { ...process.env, PATH: `${dirname(node.path)}${delimiter}${process.env.PATH ?? ''}`, CI: '1' };
   const sync = run('npx', ['--no', '--', 'cap', 'sync', 'android'], { cwd: appDir, env });
   console.log(`\nnpx cap sync android (${seconds(step)}):\n${sync.output.trimEnd().replace(/^/gm, '  ')}\n`);
