@@ -1,6 +1,6 @@
 // Playwright fixtures: every spec file gets a fresh reference server with the demo data and its
 // own database, serving the built app; `page.goto('/')` opens the app on it.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,57 @@ export interface E2eServer {
   /** The API token the server accepts (the app's default). */
   apiToken: string;
   databaseFile: string;
+}
+
+type OnLineProbe = typeof globalThis & { __e2eOffline?: boolean; __e2eBrowserOnLine?: () => boolean };
+
+/**
+ * Chromium forgets the emulated offline state in `navigator.onLine` when a page loads a new document
+ * while offline (the network itself stays off), and then sends no "online" event when the network
+ * returns. This keeps `navigator.onLine` and its events true to `context.setOffline` for every page
+ * of the context; contexts a test opens itself go through it too.
+ */
+export async function keepOnLineTrueToEmulation(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const probe = globalThis as OnLineProbe;
+    const browserGetter = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+    probe.__e2eBrowserOnLine = () => browserGetter?.call(navigator) ?? true;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => !probe.__e2eOffline && (probe.__e2eBrowserOnLine?.() ?? true),
+    });
+  });
+  const setOffline = context.setOffline.bind(context);
+  const inPages = <T>(pages: Page[], run: (page: Page, index: number) => Promise<T>, fallback: T) =>
+    Promise.all(pages.map((page, index) => run(page, index).catch(() => fallback)));
+  context.setOffline = async (offline: boolean) => {
+    const pages = context.pages();
+    // A page whose browser flag already says online gets no event when the network returns.
+    const stale = await inPages(
+      pages,
+      (page) => page.evaluate(() => (globalThis as OnLineProbe).__e2eBrowserOnLine?.() ?? false),
+      false,
+    );
+    // Init scripts run in the order they were added, so the newest state wins in every new document.
+    await context.addInitScript((state) => {
+      (globalThis as OnLineProbe).__e2eOffline = state;
+    }, offline);
+    // Set before the browser's own event, so its listeners read the new state.
+    const setState = (page: Page) =>
+      page.evaluate((state) => {
+        (globalThis as OnLineProbe).__e2eOffline = state;
+      }, offline);
+    await inPages(pages, setState, undefined);
+    await setOffline(offline);
+    if (offline) return;
+    await inPages(
+      pages,
+      async (page, index) => {
+        if (stale[index]) await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      },
+      undefined,
+    );
+  };
 }
 
 /** Keeps one server per worker and replaces it when the worker moves on to another spec file. */
@@ -68,5 +119,9 @@ export const test = base.extend<{ server: E2eServer }, { serverPerFile: ServerPe
   },
   baseURL: async ({ server }, provide) => {
     await provide(server.url);
+  },
+  context: async ({ context }, provide) => {
+    await keepOnLineTrueToEmulation(context);
+    await provide(context);
   },
 });
