@@ -10,9 +10,7 @@ import './theme';
 import './pages.css';
 
 // The signed-in shell comes in its own file, so a device that opens on the login form does not load it.
-const MainScreen = lazyPage(() =>
-  import('../features/main/presentation/MainScreen').then((m) => m.MainScreen),
-);
+const MainScreen = lazyPage(() => import('./MainScreen').then((m) => m.MainScreen));
 
 /** Called once the settings are loaded: a signed-in device opens on the main screen, so its code is fetched now. */
 export function prefetchFirstScreen(preferences: PreferencesHelper): void {

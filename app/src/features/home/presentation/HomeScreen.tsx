@@ -8,13 +8,13 @@ import { presensiControllerProvider } from '../../../app/services/presensiProvid
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import { buatKegiatanDefaults } from '../../kegiatan/presentation/buatKegiatanForm';
-import { InformasiPerwakilanSection } from '../../perwakilan/presentation/InformasiPerwakilanSection';
+import { buatKegiatanDefaults } from '../../kegiatan/buatKegiatanDefaults';
+import { InformasiPerwakilanSection } from '../../perwakilan/InformasiPerwakilanSection';
 import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
 import { useHomeRefresh } from './useHomeRefresh';
 import { usePendingSummary } from './usePendingSummary';
-import { useSessionActions } from './useSessionActions';
+import { useSessionActions } from '../../presensi/useSessionActions';
 import { KegiatanTerbaru } from './widgets/KegiatanTerbaru';
 import { RingkasanCabang } from './widgets/RingkasanCabang';
 import { SessionCard } from './widgets/SessionCard';

@@ -42,16 +42,10 @@ export interface HomeDashboard {
 const isFilled = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** A session's date in words when it reads as a date, otherwise as stored. */
-export function tanggalIndoOrRaw(tanggal: string): string {
-  const date = DateFormatter.parseTanggal(tanggal);
-  return date ? DateFormatter.formatTanggalIndo(date) : tanggal;
-}
-
 /** "<date> • <HH:mm> WIB", or "<date> • -" without a start time: one row of "Kegiatan Terbaru". */
 export function kegiatanRowLine(kegiatan: KegiatanModel): string {
   const jam = isFilled(kegiatan.jamMulai) ? `${DateFormatter.formatJam(kegiatan.jamMulai)} WIB` : '-';
-  return `${tanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
+  return `${DateFormatter.formatTanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
 }
 
 function teacherOf(shown: KegiatanModel | null, cabang: CabangModel | null): string {
@@ -62,7 +56,7 @@ function teacherOf(shown: KegiatanModel | null, cabang: CabangModel | null): str
 }
 
 function dateLineOf(shown: KegiatanModel | null, dayText: string): string {
-  if (shown) return tanggalIndoOrRaw(shown.tanggal);
+  if (shown) return DateFormatter.formatTanggalIndoOrRaw(shown.tanggal);
   return dayText === '-' ? 'Belum ada sesi terjadwal' : `Setiap Hari ${dayText}`;
 }
 

@@ -10,7 +10,7 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { useSessionActions } from '../../home/presentation/useSessionActions';
+import { useSessionActions } from '../../presensi/useSessionActions';
 import { buatSuccessMessage, jadwalBuatDefaults, splitKegiatan } from './jadwalKajianRules';
 import { ubahHariSuccessMessage, type UbahHariKajianValues } from './ubahHariKajian';
 import { KajianRutinTab } from './widgets/KajianRutinTab';

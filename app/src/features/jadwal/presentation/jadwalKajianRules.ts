@@ -4,11 +4,7 @@ import { AppConfig } from '../../../core/constants/AppConfig';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import { tanggalIndoOrRaw } from '../../home/presentation/homeDashboard';
-import {
-  buatKegiatanDefaults,
-  type BuatKegiatanBranchDefaults,
-} from '../../kegiatan/presentation/buatKegiatanForm';
+import { buatKegiatanDefaults, type BuatKegiatanBranchDefaults } from '../../kegiatan/buatKegiatanDefaults';
 
 const isFilled = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
 
@@ -49,7 +45,7 @@ export function jadwalKegiatanLine(kegiatan: KegiatanModel): string {
     kegiatan.jamMulai !== null && kegiatan.jamMulai !== ''
       ? DateFormatter.withWib(kegiatan.jamMulai)
       : '20:00 WIB';
-  return `${tanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
+  return `${DateFormatter.formatTanggalIndoOrRaw(kegiatan.tanggal)} • ${jam}`;
 }
 
 /** Only the exact lower-case status counts as ongoing on this screen. */

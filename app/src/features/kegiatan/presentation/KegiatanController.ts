@@ -10,7 +10,6 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { JsonObject } from '../../../core/utils/json';
-import type { AuthState } from '../../auth/presentation/AuthController';
 import type { UserModel } from '../../auth/domain/UserModel';
 import type { MarkSync } from '../../sync/MarkSync';
 import type { KegiatanRepository } from '../data/KegiatanRepository';
@@ -40,7 +39,7 @@ export class KegiatanState extends FrozenRecord<KegiatanStateFields>() {
 
 /** Where the controller reads the signed-in user from, each time it needs it. */
 export interface SignedInUserSource {
-  readonly state: Pick<AuthState, 'user'>;
+  readonly state: { readonly user: UserModel | null };
 }
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CabangModel } from '../../auth/domain/CabangModel';
+import { buatKegiatanDefaults } from '../buatKegiatanDefaults';
 import {
   _formatTimeOfDay,
-  buatKegiatanDefaults,
   buildKegiatanPayload,
   namaAfterModeSwitch,
   parseTimeOfDay,

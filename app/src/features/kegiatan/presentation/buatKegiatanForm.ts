@@ -1,7 +1,6 @@
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { JsonObject } from '../../../core/utils/json';
 import type { TargetPeserta } from '../../../core/records/vocabulary';
-import type { CabangModel } from '../../auth/domain/CabangModel';
 
 const NAMA_RUTIN_DEFAULT = 'Pengajian Rutin Pemuda';
 const NAMA_INSIDENTIL_DEFAULT = 'Kajian Tematik Pemuda';
@@ -89,24 +88,5 @@ export function buildKegiatanPayload(form: BuatKegiatanFormValues): JsonObject {
     target_peserta: form.targetPeserta,
     status: 'berlangsung',
     catatan: orNull(form.catatan),
-  };
-}
-
-export interface BuatKegiatanBranchDefaults {
-  readonly ustadzOptions: readonly string[];
-  readonly defaultLokasi: string;
-}
-
-/**
- * What the dashboard and the attendance tab offer: the branch's assigned teachers (or its routine
- * teacher alone) and "Gedung Dakwah Cabang <branch>" as the place.
- */
-export function buatKegiatanDefaults(cabang: CabangModel | null | undefined): BuatKegiatanBranchDefaults {
-  const listed = cabang?.listNamaUstadzJks ?? [];
-  const routine = cabang?.gelombangUstadz ?? null;
-  const ustadzOptions = listed.length === 0 && routine ? [routine] : listed;
-  return {
-    ustadzOptions,
-    defaultLokasi: `Gedung Dakwah Cabang ${cabang?.namaCabang ?? ''}`.trim(),
   };
 }

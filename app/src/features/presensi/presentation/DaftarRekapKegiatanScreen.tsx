@@ -22,7 +22,7 @@ import { LazyRekapPresensiScreen } from './lazyRekapPresensiScreen';
 import { filterRekapKegiatan, type RekapTypeFilter } from './rekapListFilter';
 import { RekapKegiatanCard } from './widgets/RekapKegiatanCard';
 import { SearchField } from './widgets/SearchField';
-import { VirtualRows } from './widgets/VirtualRows';
+import { VirtualRows } from '../../../core/widgets/VirtualRows';
 import './DaftarRekapKegiatanScreen.css';
 
 const TITLE = 'Rekap Rideduze Kajian';

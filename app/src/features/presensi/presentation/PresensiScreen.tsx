@@ -18,7 +18,7 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { FilterGender, FilterStatus } from './PresensiController';
-import { LazyNotulensiEditorWidget } from '../../notulensi/presentation/lazyNotulensi';
+import { LazyNotulensiEditorWidget } from '../../notulensi/lazyNotulensi';
 import type { IzinSakitStatus } from './IzinSakitBottomSheet';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import {

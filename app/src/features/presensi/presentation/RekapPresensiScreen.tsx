@@ -28,13 +28,13 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PresensiRepository } from '../data/PresensiRepository';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
-import { LazyNotulensiScreen } from '../../notulensi/presentation/lazyNotulensi';
+import { LazyNotulensiScreen } from '../../notulensi/lazyNotulensi';
 import { REKAP_SHARE_MESSAGES, REKAP_SHARE_SUBJECT_PREFIX, tanggalKegiatanText } from './presensiTexts';
 import { StatusTextColors } from '../../../core/theme/AppColors';
 import { RekapLineCard } from './widgets/RekapLineCard';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
 import { StatCounts } from './widgets/StatCounts';
-import { VirtualRows } from './widgets/VirtualRows';
+import { VirtualRows } from '../../../core/widgets/VirtualRows';
 import './RekapPresensiScreen.css';
 
 /** 0 all, 1 present, 2 excused or sick, 3 absent. */

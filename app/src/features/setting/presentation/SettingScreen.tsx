@@ -15,17 +15,13 @@ import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { lazyPage } from '../../../core/widgets/lazyPage';
+import { LazyEditProfileScreen } from '../../auth/lazyEditProfileScreen';
+import { LazyJadwalKajianScreen } from '../../jadwal/lazyJadwalKajianScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
 
-const EditProfileScreen = lazyPage(() =>
-  import('../../auth/presentation/EditProfileScreen').then((m) => m.EditProfileScreen),
-);
 const LaporanErrorScreen = lazyPage(() => import('./LaporanErrorScreen').then((m) => m.LaporanErrorScreen));
-const JadwalKajianScreen = lazyPage(() =>
-  import('../../jadwal/presentation/JadwalKajianScreen').then((m) => m.JadwalKajianScreen),
-);
 
 interface SettingTile {
   readonly title: string;
@@ -45,7 +41,7 @@ export function SettingScreen() {
   const namaCabang = user?.cabang?.namaCabang ?? 'Cabang';
   const username = user?.username ?? '-';
 
-  const openProfile = () => void navigator.push(() => <EditProfileScreen />);
+  const openProfile = () => void navigator.push(() => <LazyEditProfileScreen />);
   const _showAboutDialog = () => setAboutOpen(true);
 
   const groups: readonly { heading: string; tiles: readonly SettingTile[] }[] = [
@@ -64,7 +60,7 @@ export function SettingScreen() {
           subtitle: 'Atur hari kajian rutin untuk auto-sesi presensi',
           icon: calendarOutline,
           tint: 'orange',
-          onTap: () => void navigator.push(() => <JadwalKajianScreen />),
+          onTap: () => void navigator.push(() => <LazyJadwalKajianScreen />),
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
-import { CHART_SESSION_COUNT, tanggalIndoOrRaw, type AttendanceShare } from '../homeDashboard';
+import { CHART_SESSION_COUNT, type AttendanceShare } from '../homeDashboard';
 import './AttendanceChart.css';
 
 const BAR_WIDTH = 22;
@@ -79,7 +79,7 @@ export function AttendanceChart({ shares }: { shares: readonly AttendanceShare[]
           {shares.map((share) => (
             <tr key={share.kegiatanId}>
               <th scope="row">
-                {share.namaKegiatan}, {tanggalIndoOrRaw(share.tanggal)}
+                {share.namaKegiatan}, {DateFormatter.formatTanggalIndoOrRaw(share.tanggal)}
               </th>
               <td>
                 {share.percent}% ({share.hadir} dari {share.peserta})

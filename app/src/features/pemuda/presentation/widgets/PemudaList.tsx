@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { VirtualRows } from '../../../presensi/presentation/widgets/VirtualRows';
+import { VirtualRows } from '../../../../core/widgets/VirtualRows';
 import type { PemudaModel } from '../../domain/PemudaModel';
 import { PemudaAvatar } from './PemudaAvatar';
 

@@ -4,7 +4,7 @@ import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
 import { PendingMarker } from './PendingMarker';
 import { WaktuHadir } from './WaktuHadir';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../../../../core/widgets/VirtualRows';
 
 export interface ChecklistRowsProps {
   items: readonly PresensiItemModel[];

@@ -1,12 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { useNavigator } from '../../../app/Navigator';
-import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
-import { useService } from '../../../core/providers/ServiceScopeContext';
-import { useSnackBar } from '../../../core/widgets/snackBar';
-import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import { useBuatKegiatanDialog } from '../../kegiatan/presentation/useBuatKegiatanDialog';
-import { LazyPresensiScreen } from '../../presensi/presentation/lazyPresensiScreen';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import { useNavigator } from '../../app/Navigator';
+import { kegiatanControllerProvider } from '../../app/services/kegiatanProviders';
+import { useService } from '../../core/providers/ServiceScopeContext';
+import { useSnackBar } from '../../core/widgets/snackBar';
+import type { KegiatanModel } from '../kegiatan/domain/KegiatanModel';
+import { useBuatKegiatanDialog } from '../kegiatan/useBuatKegiatanDialog';
+import { LazyPresensiScreen } from './presentation/lazyPresensiScreen';
+import { useMountedRef } from '../../core/state/useMountedRef';
 
 export interface BukaSesiOptions {
   readonly insidentil: boolean;

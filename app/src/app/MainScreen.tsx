@@ -10,22 +10,22 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { HomeScreen } from '../../home/presentation/HomeScreen';
-import { usePendingSummary } from '../../home/presentation/usePendingSummary';
-import { lazyPage } from '../../../core/widgets/lazyPage';
+import { HomeScreen } from '../features/home/presentation/HomeScreen';
+import { usePendingSummary } from '../features/home/presentation/usePendingSummary';
+import { lazyPage } from '../core/widgets/lazyPage';
 import './MainScreen.css';
 import { useClockSkewNotice } from './useClockSkewNotice';
-import { useSyncTriggers } from '../../sync/useSyncTriggers';
+import { useSyncTriggers } from '../features/sync/useSyncTriggers';
 
 // The later tabs load on demand.
 const PresensiTabScreen = lazyPage(() =>
-  import('../../presensi/presentation/PresensiTabScreen').then((m) => m.PresensiTabScreen),
+  import('../features/presensi/presentation/PresensiTabScreen').then((m) => m.PresensiTabScreen),
 );
 const DataPemudaScreen = lazyPage(() =>
-  import('../../pemuda/presentation/DataPemudaScreen').then((m) => m.DataPemudaScreen),
+  import('../features/pemuda/presentation/DataPemudaScreen').then((m) => m.DataPemudaScreen),
 );
 const SettingScreen = lazyPage(() =>
-  import('../../setting/presentation/SettingScreen').then((m) => m.SettingScreen),
+  import('../features/setting/presentation/SettingScreen').then((m) => m.SettingScreen),
 );
 
 // The tab role sits on the button inside Ionic's shadow root; the host element in between must not

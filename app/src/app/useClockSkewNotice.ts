@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { apiClientProvider } from '../../../core/providers/coreProviders';
-import { useService } from '../../../core/providers/ServiceScopeContext';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { apiClientProvider } from '../core/providers/coreProviders';
+import { useService } from '../core/providers/ServiceScopeContext';
+import { useSnackBar } from '../core/widgets/snackBar';
 
 const CLOCK_SKEW_MESSAGE =
   'Jam perangkat berbeda lebih dari 5 menit dari jam server. Waktu presensi dicatat menurut jam server; periksa pengaturan jam perangkat.';

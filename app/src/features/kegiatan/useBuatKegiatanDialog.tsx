@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { JsonObject } from '../../../core/utils/json';
+import type { JsonObject } from '../../core/utils/json';
 
 const BuatKegiatanDialog = lazy(() =>
-  import('./BuatKegiatanDialog').then((module) => ({ default: module.BuatKegiatanDialog })),
+  import('./presentation/BuatKegiatanDialog').then((module) => ({ default: module.BuatKegiatanDialog })),
 );
 
 export interface BuatKegiatanDialogOptions {

@@ -1,13 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { lazy, useState } from 'react';
-import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
-import type { InformasiPerwakilanModel } from '../domain/InformasiPerwakilanModel';
-import { InformasiPerwakilanCard } from './InformasiPerwakilanCard';
-import type { InformasiPerwakilanState } from './InformasiPerwakilanNotifier';
-import './InformasiPerwakilan.css';
+import { AppBottomSheet } from '../../core/widgets/AppBottomSheet';
+import type { InformasiPerwakilanModel } from './domain/InformasiPerwakilanModel';
+import { InformasiPerwakilanCard } from './presentation/InformasiPerwakilanCard';
+import type { InformasiPerwakilanState } from './presentation/InformasiPerwakilanNotifier';
+import './presentation/InformasiPerwakilan.css';
 
-const DetailInformasiSheet = lazy(() => import('./DetailInformasiSheet'));
+const DetailInformasiSheet = lazy(() => import('./presentation/DetailInformasiSheet'));
 
 /** The dashboard's announcements: a header, the cards, and the detail sheet of the card tapped. */
 export function InformasiPerwakilanSection({ state }: { state: InformasiPerwakilanState }) {
