@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../storage/KeyValueStore';
+import { openIdbStore } from './openIdbStore';
 
 /** Prefix of the encrypted entries in the backing store. */
 export const SECURE_KEY_PREFIX = 'secure.';
@@ -13,46 +14,27 @@ export interface WebSecureStoreOptions {
   subtle?: SubtleCrypto;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openKeyDatabase(idb: IDBFactory): Promise<IDBDatabase> {
-  const req = idb.open(KEY_DB, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(KEY_OBJECT_STORE);
-  return request(req);
-}
-
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }
 
 /** The one AES-GCM key of this browser profile; generated non-extractable, so script can use it but never read it. */
 async function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const db = await openKeyDatabase(idb);
+  const db = await openIdbStore(KEY_DB, KEY_OBJECT_STORE, idb);
   try {
-    const existing: unknown = await request(
-      db.transaction(KEY_OBJECT_STORE).objectStore(KEY_OBJECT_STORE).get(KEY_ID),
-    );
+    const existing: unknown = await db.get(KEY_OBJECT_STORE, KEY_ID);
     if (isCryptoKey(existing)) return existing;
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have stored a key since the read; keep whichever was stored first.
-    return await new Promise<CryptoKey>((resolve, reject) => {
-      const tx = db.transaction(KEY_OBJECT_STORE, 'readwrite');
-      const objects = tx.objectStore(KEY_OBJECT_STORE);
-      let chosen = fresh;
-      const current = objects.get(KEY_ID);
-      current.onsuccess = () => {
-        if (isCryptoKey(current.result)) chosen = current.result;
-        else objects.put(fresh, KEY_ID);
-      };
-      tx.oncomplete = () => resolve(chosen);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    const tx = db.transaction(KEY_OBJECT_STORE, 'readwrite');
+    const keepFirstStored = async (): Promise<CryptoKey> => {
+      const stored: unknown = await tx.store.get(KEY_ID);
+      if (isCryptoKey(stored)) return stored;
+      await tx.store.put(fresh, KEY_ID);
+      return fresh;
+    };
+    const [chosen] = await Promise.all([keepFirstStored(), tx.done]);
+    return chosen;
   } finally {
     db.close();
   }

@@ -1,3 +1,5 @@
+// idb recognises requests by the global IndexedDB classes, which a browser has and Node lacks.
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { WebSecureStore } from '../platform/WebSecureStore';

@@ -1,25 +1,14 @@
+import { openIdbStore } from '../../platform/openIdbStore';
+
 // Where the database file lives when the browser offers no OPFS (a page served over plain http): the
 // whole file in IndexedDB, written again after every change and read back when the database opens.
 const DB_NAME = 'presensi_rwn_sqlite';
 const STORE = 'files';
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function openFiles(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-  return settle(request);
-}
-
 export async function readSnapshot(name: string): Promise<Uint8Array | null> {
-  const db = await openFiles();
+  const db = await openIdbStore(DB_NAME, STORE);
   try {
-    const stored: unknown = await settle(db.transaction(STORE).objectStore(STORE).get(name));
+    const stored: unknown = await db.get(STORE, name);
     return stored instanceof Uint8Array ? stored : null;
   } finally {
     db.close();
@@ -28,15 +17,10 @@ export async function readSnapshot(name: string): Promise<Uint8Array | null> {
 
 /** Resolves once the file is durably written (the transaction has completed). */
 export async function writeSnapshot(name: string, bytes: Uint8Array): Promise<void> {
-  const db = await openFiles();
+  const db = await openIdbStore(DB_NAME, STORE);
   try {
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      tx.objectStore(STORE).put(bytes, name);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.put(bytes, name), tx.done]);
   } finally {
     db.close();
   }
