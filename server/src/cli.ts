@@ -41,8 +41,9 @@ function newestMtime(paths: readonly string[]): number {
 export function appNeedsBuild(appRoot: string): boolean {
   const built = join(appRoot, 'dist', 'index.html');
   if (!existsSync(built) || existsSync(join(appRoot, 'dist', 'harness'))) return true;
-  const sources = ['src', 'public', 'vite', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
-    join(appRoot, p),
+  // The app also builds in what it shares with the server, in ../common.
+  const sources = ['src', 'public', 'vite', 'index.html', 'vite.config.ts', 'package.json', '../common'].map(
+    (p) => join(appRoot, p),
   );
   return newestMtime(sources) > statSync(built).mtimeMs;
 }

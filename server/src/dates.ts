@@ -1,20 +1,6 @@
 // Calendar helpers on "yyyy-MM-dd" texts; "today" is taken in the server's configured zone.
 
-const HARI = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Ahad'] as const;
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+import { NAMA_BULAN, NAMA_HARI } from '../../common/calendarNames';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
@@ -118,7 +104,7 @@ export function formatTanggalIndo(date: string): string {
   const ms = utcOf(date);
   if (ms === null) return date;
   const d = new Date(ms);
-  return `${HARI[(d.getUTCDay() + 6) % 7]}, ${d.getUTCDate()} ${BULAN[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  return `${NAMA_HARI[(d.getUTCDay() + 6) % 7]}, ${d.getUTCDate()} ${NAMA_BULAN[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
 /** "12 Mei 2003". */
@@ -126,7 +112,7 @@ export function formatTanggalLahir(date: string): string {
   const ms = utcOf(date);
   if (ms === null) return date;
   const d = new Date(ms);
-  return `${d.getUTCDate()} ${BULAN[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  return `${d.getUTCDate()} ${NAMA_BULAN[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
 /** Age in whole years on `today`. */

@@ -1,28 +1,10 @@
 import { format, isValid, parseISO } from 'date-fns';
-
-const HARI = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Ahad'] as const;
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+import { NAMA_BULAN, NAMA_HARI } from '../../../../common/calendarNames';
 
 // Anything from a bare date to a date-time with fraction and zone, with "T" or a space between.
 const ISO_TEXT = /^\d{4}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
 export class DateFormatter {
-  static readonly namaHari = HARI;
-  static readonly namaBulan = BULAN;
-
   /** "yyyy-MM-dd", the date form of the server and the database. */
   static formatTanggalDb(date: Date): string {
     return format(date, 'yyyy-MM-dd');
@@ -35,8 +17,8 @@ export class DateFormatter {
 
   /** Day name, day, month name, year: "Senin, 6 Januari 2025". */
   static formatTanggalIndo(date: Date): string {
-    const hari = HARI[(date.getDay() + 6) % 7];
-    return `${hari}, ${date.getDate()} ${BULAN[date.getMonth()]} ${format(date, 'yyyy')}`;
+    const hari = NAMA_HARI[(date.getDay() + 6) % 7];
+    return `${hari}, ${date.getDate()} ${NAMA_BULAN[date.getMonth()]} ${format(date, 'yyyy')}`;
   }
 
   /** A stored date in words when it reads as a date, otherwise as stored. */
