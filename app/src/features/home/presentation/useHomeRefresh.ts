@@ -30,7 +30,7 @@ export function useHomeRefresh(): HomeRefresh {
       const members = await pemudaRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
       if (mounted.current) setPemudaCount(members.length);
     } catch (error) {
-      AppErrorLogger.log('HomeScreen._loadPemudaCount', error);
+      AppErrorLogger.log('useHomeRefresh._loadPemudaCount', error);
     }
   }, [auth, pemudaRepository, mounted]);
 

@@ -228,7 +228,7 @@ describe('KegiatanController: closing sessions', () => {
     vi.setSystemTime(thursday(11));
     await kegiatan.loadKegiatanList({ forceRefresh: true });
 
-    expect(bed.logSources()).toContain(`AutoClose.syncQueue(${id})`);
+    expect(bed.logSources()).toContain(`KegiatanController._processAutoClose(${id})`);
     expect(statusInState(id)).toBe('selesai');
     expect(serverStatus(id)).toBe('selesai');
     expect(marksOf(bed.server.db, id)).toEqual([]);

@@ -185,7 +185,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
           await this._marks.syncOfflineQueue(kegiatan.id);
         }
       } catch (error) {
-        AppErrorLogger.log(`AutoClose.syncQueue(${kegiatan.id})`, error);
+        AppErrorLogger.log(`KegiatanController._processAutoClose(${kegiatan.id})`, error);
       }
       // Closed even when the upload failed: the marks stay queued on the device.
       await this.updateStatus(kegiatan.id);

@@ -74,7 +74,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       try {
         _showSaved(await repository.saveLocal(sesi, trimTexts(changed), notulis()));
       } catch (error) {
-        AppErrorLogger.log('NotulensiEditorWidget._autoSaveLocal', error);
+        AppErrorLogger.log('useNotulensiEditor._autoSaveLocal', error);
       }
     },
     [repository, notulis, _showSaved],
@@ -92,7 +92,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       try {
         record = await repository.load(sesi.id);
       } catch (error) {
-        AppErrorLogger.log('NotulensiEditorWidget._initData', error);
+        AppErrorLogger.log('useNotulensiEditor._initData', error);
       }
       if (!live) return;
       setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
@@ -106,19 +106,18 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   }, [kegiatan.id, timer, auth, repository]);
 
   // The sync trigger uploads pending minutes in the background; the chip follows what the device holds.
-  useEffect(
-    () =>
-      PendingChanges.subscribe(() => {
-        const kegiatanId = current.current.kegiatan.id;
-        void repository
-          .getSyncState(kegiatanId)
-          .then((state) => {
-            if (mounted.current && current.current.kegiatan.id === kegiatanId) setStatus(state);
-          })
-          .catch((error: unknown) => AppErrorLogger.log('NotulensiEditorWidget._syncState', error));
-      }),
-    [repository, mounted],
-  );
+  useEffect(() => {
+    const _refreshSyncState = () => {
+      const kegiatanId = current.current.kegiatan.id;
+      void repository
+        .getSyncState(kegiatanId)
+        .then((state) => {
+          if (mounted.current && current.current.kegiatan.id === kegiatanId) setStatus(state);
+        })
+        .catch((error: unknown) => AppErrorLogger.log('useNotulensiEditor._refreshSyncState', error));
+    };
+    return PendingChanges.subscribe(_refreshSyncState);
+  }, [repository, mounted]);
 
   const setText = useCallback(
     (field: keyof NotulensiTexts, value: string) => {
@@ -153,7 +152,7 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       void kegiatanController.loadKegiatanList({ forceRefresh: true });
       current.current.onSaved?.();
     } catch (error) {
-      AppErrorLogger.log('NotulensiEditorWidget._handleSaveAndSync', error);
+      AppErrorLogger.log('useNotulensiEditor.saveAndSync', error);
       if (mounted.current) snackBar.showError(`Gagal menyimpan notulensi: ${errorText(error)}`);
     } finally {
       saving.current = false;

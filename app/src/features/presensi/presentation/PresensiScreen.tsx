@@ -86,7 +86,7 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
   const preferences = useService(preferencesHelperProvider);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { share } = useShareText(REKAP_SHARE_MESSAGES);
+  const { share } = useShareText({ ...REKAP_SHARE_MESSAGES, source: 'PresensiScreen._shareRekapPresensi' });
 
   const [session, setSession] = useState(kegiatan);
   // A new input with the same id and status changes nothing; the list below has the newer copy anyway.

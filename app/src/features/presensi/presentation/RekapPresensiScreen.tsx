@@ -95,7 +95,7 @@ export function RekapPresensiScreen({ kegiatan }: RekapPresensiScreenProps) {
   const repository = useService(presensiRepositoryProvider);
   const { user } = useNotifierState(authControllerProvider);
   const navigator = useNavigator();
-  const { share } = useShareText(REKAP_SHARE_MESSAGES);
+  const { share } = useShareText({ ...REKAP_SHARE_MESSAGES, source: 'RekapPresensiScreen._shareToWhatsApp' });
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [failed, setFailed] = useState(false);

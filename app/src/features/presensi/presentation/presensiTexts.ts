@@ -75,7 +75,6 @@ export const REKAP_SHARE_SUBJECT_PREFIX = 'Rekap Zirivide Deveri Cabang - ';
 
 /** Sharing a recap where there is no share sheet: the text goes to the clipboard. */
 export const REKAP_SHARE_MESSAGES = {
-  source: 'RekapPresensi.copy',
   copiedInstead: 'Menu berbagi tidak tersedia, laporan disalin ke clipboard.',
   copyFailed: 'Gagal menyalin laporan ke clipboard.',
 } as const;

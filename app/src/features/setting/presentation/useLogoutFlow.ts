@@ -11,7 +11,6 @@ import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 
-const SOURCE = 'SettingScreen._confirmLogout';
 const PENDING_CHECK_FAILED = 'Data presensi di perangkat tidak dapat diperiksa. Coba keluar lagi nanti.';
 
 /**
@@ -61,14 +60,14 @@ export function useLogoutFlow(): () => Promise<void> {
     try {
       await deviceSync.uploadAll();
     } catch (error) {
-      AppErrorLogger.log(SOURCE, error);
+      AppErrorLogger.log('useLogoutFlow.pendingAfterUpload', error);
     } finally {
       await dismissLoading();
     }
     return deviceSync.getPendingCounts();
   };
 
-  return async () => {
+  const signOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
@@ -88,7 +87,7 @@ export function useLogoutFlow(): () => Promise<void> {
         pending = await pendingAfterUpload();
       } catch (error) {
         // Without the count the queue might hold marks: never delete them unannounced.
-        AppErrorLogger.log(SOURCE, error);
+        AppErrorLogger.log('useLogoutFlow.signOut', error);
         if (mounted.current) snackBar.showError(PENDING_CHECK_FAILED);
         return;
       }
@@ -117,4 +116,5 @@ export function useLogoutFlow(): () => Promise<void> {
       signingOut.current = false;
     }
   };
+  return signOut;
 }
