@@ -47,6 +47,24 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'app/src/testing/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  {
+    // Ionic's components come through the wrappers in core/ionic, each of which brings only its own
+    // element, so a screen's code carries what it shows; Ionic React and the icon list would put every
+    // component and icon of every screen into the first one.
+    files: ['app/src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/react', message: 'Import the component from app/src/core/ionic (its wrapper).' },
+            { name: 'ionicons/icons', message: "Import one icon: import home from 'virtual:icon/home'." },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['app/public/sw.js'], languageOptions: { globals: { ...globals.serviceworker } } },
 );

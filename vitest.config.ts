@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { ionicIcons } from './app/vite/ionicIcons.ts';
 
 export default defineConfig({
+  plugins: [ionicIcons()],
   test: {
     include: [
       'app/src/**/*.test.{ts,tsx}',

@@ -1,8 +1,11 @@
-// Start-up of the built app as `npm start` serves it, against a blank one-IonPage React + Ionic page built
-// from the same packages and served by the same server (compressed copies included), in Chromium:
-// navigation start → login form visible (fresh context), and → main screen visible for a signed-in user
-// (reload of a context that signed in; the floor is reloaded alike), with the CPU as it is and slowed 4×;
-// the bytes on the wire before the first screen; and a Lighthouse mobile run of both.
+// Start-up of the built app as `npm start` serves it, in Chromium, against floors built from the same
+// packages with the same Vite settings and served by the same server (compressed copies included):
+// navigation start → login form visible (fresh context) against floor L, a page that draws only the
+// same login form; and → main screen visible for a signed-in user (reload of a context that signed in)
+// against floor M, the same page that first opens the SQLite database in the worker and runs one query,
+// then draws a bottom tab bar (reloaded alike); both with the CPU as it is and slowed 4×. A blank page
+// is the third line, for reference. Then the JavaScript on the wire before the login form against L's,
+// and a Lighthouse mobile run of the app and of L.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,8 +19,8 @@ import { median, printRatios, type RatioRow } from './stats';
 import { viteBuild } from './viteBuild';
 
 const ROUNDS = 10;
-const TIME_LIMIT = 1.5;
-const SCRIPT_BYTES_LIMIT = 1.1;
+const TIME_LIMIT = 1.25;
+const SCRIPT_BYTES_LIMIT = 1.2;
 const LOGIN_FORM = '.login-submit';
 const MAIN_SCREEN = 'ion-tab-bar';
 const FLOOR_PAGE = '.floor-ready';
@@ -75,63 +78,72 @@ async function warmReload(
   }
 }
 
-async function timings(
-  browser: Browser,
-  app: TestServer,
-  floor: TestServer,
-  cpu: number,
-): Promise<RatioRow[]> {
+interface Floors {
+  login: TestServer;
+  main: TestServer;
+  blank: TestServer;
+}
+
+async function timings(browser: Browser, app: TestServer, floors: Floors, cpu: number): Promise<RatioRow[]> {
   const runs = {
     login: [] as LoadFigures[],
-    coldFloor: [] as LoadFigures[],
+    floorL: [] as LoadFigures[],
+    blank: [] as LoadFigures[],
     main: [] as LoadFigures[],
-    warmFloor: [] as LoadFigures[],
+    floorM: [] as LoadFigures[],
   };
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternating order, so drift of the machine hits both alike.
-    const pairs: (() => Promise<void>)[] = [
+    // Alternating order, so drift of the machine hits all alike.
+    const cold: (() => Promise<void>)[] = [
       async () => void runs.login.push(await coldLoad(browser, app.url, LOGIN_FORM, cpu)),
-      async () => void runs.coldFloor.push(await coldLoad(browser, floor.url, FLOOR_PAGE, cpu)),
+      async () => void runs.floorL.push(await coldLoad(browser, floors.login.url, FLOOR_PAGE, cpu)),
+      async () => void runs.blank.push(await coldLoad(browser, floors.blank.url, FLOOR_PAGE, cpu)),
     ];
     const warm: (() => Promise<void>)[] = [
       async () => void runs.main.push(await signedInReload(browser, app.url, cpu)),
-      async () => void runs.warmFloor.push(await warmReload(browser, floor.url, FLOOR_PAGE, cpu)),
+      async () => void runs.floorM.push(await warmReload(browser, floors.main.url, MAIN_SCREEN, cpu)),
     ];
-    for (const step of round % 2 ? [...pairs.reverse(), ...warm.reverse()] : [...pairs, ...warm])
-      await step();
+    for (const step of round % 2 ? [...cold.reverse(), ...warm.reverse()] : [...cold, ...warm]) await step();
   }
   const ms = (list: LoadFigures[]) => median(list.map((f) => f.visibleMs));
   const kb = (list: LoadFigures[], pick: (f: LoadFigures) => number) => median(list.map(pick)) / 1024;
   const slow = cpu > 1 ? `, CPU ${cpu}× slower` : '';
   const rows: RatioRow[] = [
     {
-      name: `login form visible (fresh context${slow})`,
+      name: `login form visible (fresh context${slow}) vs L`,
       value: ms(runs.login),
-      floor: ms(runs.coldFloor),
+      floor: ms(runs.floorL),
       unit: 'ms',
       limit: TIME_LIMIT,
     },
     {
-      name: `main screen visible (signed in, reload${slow})`,
+      name: `main screen visible (signed in, reload${slow}) vs M`,
       value: ms(runs.main),
-      floor: ms(runs.warmFloor),
+      floor: ms(runs.floorM),
       unit: 'ms',
       limit: TIME_LIMIT,
+    },
+    {
+      name: `  (blank page visible, fresh context${slow}; login vs it)`,
+      value: ms(runs.login),
+      floor: ms(runs.blank),
+      unit: 'ms',
+      limit: null,
     },
   ];
   if (cpu === 1) {
     rows.push(
       {
-        name: 'bytes before the login form (compressed)',
+        name: 'bytes before the login form (compressed) vs L',
         value: kb(runs.login, (f) => f.bytes),
-        floor: kb(runs.coldFloor, (f) => f.bytes),
+        floor: kb(runs.floorL, (f) => f.bytes),
         unit: 'kB',
         limit: null,
       },
       {
         name: '  of which JavaScript',
         value: kb(runs.login, (f) => f.scriptBytes),
-        floor: kb(runs.coldFloor, (f) => f.scriptBytes),
+        floor: kb(runs.floorL, (f) => f.scriptBytes),
         unit: 'kB',
         limit: SCRIPT_BYTES_LIMIT,
       },
@@ -141,9 +153,9 @@ async function timings(
 }
 
 function printLighthouse(app: LighthouseFigures, floor: LighthouseFigures): boolean {
-  const wanted = { performance: 0.9, accessibility: 1, 'best-practices': 1 } as const;
+  const wanted = { performance: 0.95, accessibility: 1, 'best-practices': 1 } as const;
   let missed = false;
-  console.log('\nLighthouse 12 (mobile preset, simulated slow 4G and 4× CPU), login page vs blank page:');
+  console.log('\nLighthouse 12 (mobile preset, simulated slow 4G and 4× CPU), login page vs floor L:');
   for (const [category, target] of Object.entries(wanted) as [keyof typeof wanted, number][]) {
     const ok = app.scores[category] >= target;
     if (!ok) missed = true;
@@ -167,23 +179,22 @@ const browser = await chromium.launch({
 });
 try {
   viteBuild(join(root, 'app', 'vite.config.ts'), join(work, 'app'));
-  viteBuild(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor'));
-  viteBuild(join(root, 'bench', 'startupFloor', 'vite.config.ts'), join(work, 'floor-shaken'), 'shaken');
+  const floorConfig = join(root, 'bench', 'startupFloor', 'vite.config.ts');
+  for (const page of ['login', 'main', 'blank']) viteBuild(floorConfig, join(work, page), page);
   const app = await startTestServer({ seed: true, appDir: join(work, 'app') });
-  const floor = await startTestServer({ seed: false, appDir: join(work, 'floor') });
-  const shakenFloor = await startTestServer({ seed: false, appDir: join(work, 'floor-shaken') });
-  servers.push(app, floor, shakenFloor);
+  servers.push(app);
+  const floors = {} as Floors;
+  for (const page of ['login', 'main', 'blank'] as const) {
+    floors[page] = await startTestServer({ seed: false, appDir: join(work, page) });
+    servers.push(floors[page]);
+  }
 
-  console.log(`${ROUNDS} fresh contexts each, medians; floor: blank one-IonPage React + Ionic page`);
-  let missed = printRatios(await timings(browser, app, floor, 1));
-  missed = printRatios(await timings(browser, app, floor, 4)) || missed;
-  const shaken = await coldLoad(browser, shakenFloor.url, FLOOR_PAGE, 1);
-  console.log(
-    `(blank page built with the app's Ionic tree-shaking: ${(shaken.scriptBytes / 1024).toFixed(1)} kB of JavaScript, ` +
-      `${shaken.visibleMs.toFixed(1)} ms to visible)`,
-  );
+  console.log(`${ROUNDS} fresh contexts each, medians; floors built with the app's Vite settings`);
+  let missed = printRatios(await timings(browser, app, floors, 1));
+  missed = printRatios(await timings(browser, app, floors, 4)) || missed;
   await browser.close();
-  missed = printLighthouse(await lighthouseScores(app.url), await lighthouseScores(floor.url)) || missed;
+  missed =
+    printLighthouse(await lighthouseScores(app.url), await lighthouseScores(floors.login.url)) || missed;
   process.exitCode = missed ? 1 : 0;
 } finally {
   await browser.close().catch(() => undefined);

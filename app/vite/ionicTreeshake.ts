@@ -3,5 +3,5 @@
 // are built by calls that have no effect either. Saying so lets the build keep only the components in use.
 export const onlyUsedIonicComponents = {
   moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
-  manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'ionComponent'],
 };

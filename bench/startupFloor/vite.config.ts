@@ -1,19 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { ionicIcons } from '../../app/vite/ionicIcons.ts';
 import { onlyUsedIonicComponents } from '../../app/vite/ionicTreeshake.ts';
 import { precompress } from '../../app/vite/precompress.ts';
 
-// A plain Vite build of the floor page, compressed like the app's build so both are served the same way.
-// `--mode shaken` also drops the unused Ionic components, as the app's build does.
+// The floor pages of the start-up benchmark, built with the app's Vite settings (its tree-shaking of
+// Ionic, its icon modules, its compressed copies) so that both are built and served the same way.
+// The mode names the page: blank, login (floor L) or main (floor M).
 export default defineConfig(({ mode }) => ({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), precompress()],
+  root: fileURLToPath(new URL(`./${mode}`, import.meta.url)),
+  plugins: [ionicIcons(), react(), precompress()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   logLevel: 'warn',
   build: {
     target: 'es2022',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
-    rollupOptions: mode === 'shaken' ? { treeshake: onlyUsedIonicComponents } : {},
+    rollupOptions: { treeshake: onlyUsedIonicComponents },
   },
 }));

@@ -1,15 +1,19 @@
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
-import {
-  calendar,
-  calendarOutline,
-  home,
-  homeOutline,
-  people,
-  peopleOutline,
-  settings,
-  settingsOutline,
-} from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { IonIcon } from '../core/ionic/IonIcon';
+import { IonLabel } from '../core/ionic/IonLabel';
+import { IonPage } from '../core/ionic/IonPage';
+import { IonTabBar } from '../core/ionic/IonTabBar';
+import { IonTabButton } from '../core/ionic/IonTabButton';
+import calendar from 'virtual:icon/calendar';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import home from 'virtual:icon/home';
+import homeOutline from 'virtual:icon/homeOutline';
+import people from 'virtual:icon/people';
+import peopleOutline from 'virtual:icon/peopleOutline';
+import settings from 'virtual:icon/settings';
+import settingsOutline from 'virtual:icon/settingsOutline';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { keepAppFilesForOffline } from '../core/platform/offlineShell';
+import { whenIdleAfterFirstFrame } from '../core/state/afterFirstFrame';
 import { HomeScreen } from '../features/home/presentation/HomeScreen';
 import { usePendingSummary } from '../features/home/presentation/usePendingSummary';
 import { lazyPage } from '../core/widgets/lazyPage';
@@ -17,7 +21,8 @@ import './MainScreen.css';
 import { useClockSkewNotice } from './useClockSkewNotice';
 import { useSyncTriggers } from '../features/sync/useSyncTriggers';
 
-// The later tabs load on demand.
+// The later tabs load on demand: once the first screen is painted and the main thread is idle, or
+// when tapped before that.
 const PresensiTabScreen = lazyPage(() =>
   import('../features/presensi/presentation/PresensiTabScreen').then((m) => m.PresensiTabScreen),
 );
@@ -55,11 +60,25 @@ export interface MainScreenProps {
 /** The signed-in shell: four tabs kept mounted under a fixed bottom bar, and the app's sync trigger. */
 export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // Tabs drawn so far; each stays mounted once drawn, so it keeps its state while hidden.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   useSyncTriggers();
   useClockSkewNotice();
   const { pendingCount } = usePendingSummary();
 
-  const _onTabTapped = useCallback((index: number) => setCurrentIndex(index), []);
+  const _onTabTapped = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setDrawn((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
+  }, []);
+
+  useEffect(
+    () =>
+      whenIdleAfterFirstFrame(() => {
+        setDrawn(new Set(TABS.keys()));
+        void keepAppFilesForOffline();
+      }),
+    [],
+  );
 
   const screens: readonly ReactNode[] = [
     <HomeScreen key="home" onNavigateTab={_onTabTapped} />,
@@ -84,12 +103,12 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
               aria-hidden={!active || undefined}
               inert={!active}
             >
-              {screen}
+              {drawn.has(index) && screen}
             </div>
           );
         })}
       </div>
-      <IonTabBar className="main-tab-bar" aria-label="Navigasi utama">
+      <IonTabBar className="main-tab-bar" aria-label="Navigasi utama" selectedTab={`tab-${currentIndex}`}>
         {TABS.map((tab, index) => {
           const selected = index === currentIndex;
           return (

@@ -1,5 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton } from '../core/ionic/IonButton';
+import { IonButtons } from '../core/ionic/IonButtons';
+import { IonHeader } from '../core/ionic/IonHeader';
+import { IonIcon } from '../core/ionic/IonIcon';
+import { IonTitle } from '../core/ionic/IonTitle';
+import { IonToolbar } from '../core/ionic/IonToolbar';
+import arrowBack from 'virtual:icon/arrowBack';
 import type { ReactNode } from 'react';
 import { useCurrentPage, useNavigator } from './Navigator';
 

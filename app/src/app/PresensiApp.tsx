@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../core/ionic/IonApp';
 import { useEffect } from 'react';
 import type { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { lazyPage } from '../core/widgets/lazyPage';
@@ -13,8 +13,8 @@ import './pages.css';
 const MainScreen = lazyPage(() => import('./MainScreen').then((m) => m.MainScreen));
 
 /** Called once the settings are loaded: a signed-in device opens on the main screen, so its code is fetched now. */
-export function prefetchFirstScreen(preferences: PreferencesHelper): void {
-  if (preferences.getUser() !== null) MainScreen.preload();
+export function prefetchFirstScreen(preferences: PreferencesHelper): Promise<void> | void {
+  if (preferences.getUser() !== null) return MainScreen.preload();
 }
 
 const APP_TITLE = 'Zirivide Deveri';

@@ -8,7 +8,7 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../core/ionic/setupIonic';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openSettingsStores } from '../core/platform/settingsStores';
@@ -21,6 +21,7 @@ import { DatabaseLockedError } from '../core/storage/sql/DatabaseLockedError';
 import { openPlatformDriver, preparePlatformDriver } from '../core/storage/sql/openPlatformDriver';
 import { whenUnclaimed } from '../core/storage/sql/tabClaim';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
+import { afterFirstFrame } from '../core/state/afterFirstFrame';
 import { installUncaughtErrorHook, UNCAUGHT_ERROR } from './errorHooks';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { InsecureOriginNotice } from './InsecureOriginNotice';
@@ -30,22 +31,24 @@ const STARTUP_FAILED_MESSAGE = 'Aplikasi tidak dapat dimulai. Tutup aplikasi lal
 const WAITING_FOR_OTHER_TAB = 'Menunggu tab lain ditutup…';
 
 /**
- * Start-up, each step awaited before the next; `app` is the root to show at the end. A failure ends
- * start-up with a full-screen notice instead of the app. `whenSettingsLoaded` hears of the loaded settings
- * (to fetch the first screen's code early) and must not wait for anything.
+ * Start-up, each step awaited before the next, except the database: its open starts where it always
+ * did but the root is drawn without waiting for it, because the first screen does not read it (the
+ * login form) or waits for it on its own (the main screen's content: every reader of the database
+ * waits for that one open). `app` is the root. A failed step, the database's open included, ends
+ * start-up with a full-screen notice in place of the app. `whenSettingsLoaded` hears of the loaded
+ * settings and may fetch the first screen's code: the root is drawn once that has arrived (or failed),
+ * so the screen does not first flash a placeholder.
  */
 export async function startApp(
   container: HTMLElement,
   app: ReactNode,
-  whenSettingsLoaded?: (preferences: PreferencesHelper) => void,
+  whenSettingsLoaded?: (preferences: PreferencesHelper) => Promise<void> | void,
 ): Promise<void> {
   const root = createRoot(container);
   let hooksInstalled = false;
-  // The SQLite engine loads in the background from here on; the database is still opened at step 8.
-  preparePlatformDriver();
   try {
     // 1. Bind the UI toolkit (its CSS is imported above).
-    setupIonicReact({ mode: 'md' });
+    setupIonic({ mode: 'md' });
     // 2. Dates need no locale data: date-fns formats by pattern, the Indonesian names are fixed tables.
     // 3. The settings store, with the secure store for the tokens beside it.
     const { store, secrets, secretsInTabOnly } = await openSettingsStores();
@@ -57,15 +60,21 @@ export async function startApp(
     // session settings go; records waiting on the device stay.
     if (secretsInTabOnly && preferences.getUser() && !preferences.hasToken())
       await preferences.clearSession();
-    // Not awaited: it may only start fetching what the first screen will need.
-    whenSettingsLoaded?.(preferences);
+    const signedIn = preferences.getUser() !== null;
+    // The main screen's content needs the database soon: its engine starts loading now.
+    if (signedIn) preparePlatformDriver();
+    // Awaited only before the root is drawn, so that it loads while the next steps run.
+    const firstScreenCode = Promise.resolve(whenSettingsLoaded?.(preferences)).catch(() => undefined);
     // 6. The framework's error hook is FrameworkErrorBoundary, rendered around the root in step 9.
     // 7. Errors that escape everything else.
     installUncaughtErrorHook(window);
     hooksInstalled = true;
     // 8. The local database, created or migrated now; the connection stays open for the process.
     DatabaseHelper.configure(openPlatformDriver);
-    await DatabaseHelper.database;
+    // The login form reads nothing from it: the engine (a large download) waits until the form is on
+    // screen, so the two do not compete. A reader that comes earlier starts the same one open itself.
+    const opened = signedIn ? DatabaseHelper.database : afterPaint().then(() => DatabaseHelper.database);
+    await firstScreenCode;
     // 9. The root, inside a scope that binds the loaded settings helper.
     const scope = new ServiceScope([overrideWithValue(preferencesHelperProvider, preferences)]);
     root.render(
@@ -76,6 +85,7 @@ export async function startApp(
         </FrameworkErrorBoundary>
       </StrictMode>,
     );
+    await opened;
   } catch (error) {
     if (hooksInstalled) AppErrorLogger.log(UNCAUGHT_ERROR, error);
     else console.error(error);
@@ -86,6 +96,14 @@ export async function startApp(
       root.render(<StartupNotice message={STARTUP_FAILED_MESSAGE} />);
     }
   }
+}
+
+/** Settles once the next frame is on screen, or after a second when frames are held back (a hidden tab). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    afterFirstFrame(resolve);
+    setTimeout(resolve, 1000);
+  });
 }
 
 /** Starts the app again once the tab that holds the database lets go of it (closed or reloaded). */

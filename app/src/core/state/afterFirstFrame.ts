@@ -12,3 +12,27 @@ export function afterFirstFrame(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Longest wait for an idle moment: a busy main thread must not keep the work back for good. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `run` once the next frame has been drawn and the main thread is then idle, for work the
+ * first screen does not need (loading the code of what is not shown yet). Returns the cancel function.
+ */
+export function whenIdleAfterFirstFrame(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelFrame = afterFirstFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(run, 1);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}

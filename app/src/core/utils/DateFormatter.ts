@@ -1,24 +1,30 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { NAMA_BULAN, NAMA_HARI } from '../../../../common/calendarNames';
 
 // Anything from a bare date to a date-time with fraction and zone, with "T" or a space between.
 const ISO_TEXT = /^\d{4}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
+// The fixed numeric forms are written here: date-fns's `format` would bring its whole pattern
+// engine and English locale data to the first screen (the error log stamps its entries with one).
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+const datePart = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timePart = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
 export class DateFormatter {
   /** "yyyy-MM-dd", the date form of the server and the database. */
   static formatTanggalDb(date: Date): string {
-    return format(date, 'yyyy-MM-dd');
+    return datePart(date);
   }
 
   /** "yyyy-MM-dd HH:mm:ss", the moment form of attendance marks. */
   static formatWaktuDb(moment: Date): string {
-    return format(moment, 'yyyy-MM-dd HH:mm:ss');
+    return `${datePart(moment)} ${timePart(moment)}`;
   }
 
   /** Day name, day, month name, year: "Senin, 6 Januari 2025". */
   static formatTanggalIndo(date: Date): string {
     const hari = NAMA_HARI[(date.getDay() + 6) % 7];
-    return `${hari}, ${date.getDate()} ${NAMA_BULAN[date.getMonth()]} ${format(date, 'yyyy')}`;
+    return `${hari}, ${date.getDate()} ${NAMA_BULAN[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
   }
 
   /** A stored date in words when it reads as a date, otherwise as stored. */
@@ -51,6 +57,6 @@ export class DateFormatter {
 
   /** Local date-time without a zone suffix, with milliseconds: "2025-01-05T08:30:00.123". */
   static formatIsoLokal(moment: Date): string {
-    return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return `${datePart(moment)}T${timePart(moment)}.${pad(moment.getMilliseconds(), 3)}`;
   }
 }

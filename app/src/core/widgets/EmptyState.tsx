@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonIcon } from '../ionic/IonIcon';
+import refreshOutline from 'virtual:icon/refreshOutline';
 import { CustomButton } from './CustomButton';
 import './widgets.css';
 

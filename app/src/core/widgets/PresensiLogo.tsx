@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { people } from 'ionicons/icons';
+import { IonIcon } from '../ionic/IonIcon';
+import people from 'virtual:icon/people';
 import { useState } from 'react';
 import './widgets.css';
 

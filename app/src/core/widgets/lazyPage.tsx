@@ -46,7 +46,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload(): void } {
+): ComponentType<P> & { preload(): Promise<void> } {
   // Once the code is here the page is drawn at once, without a round through the fallback.
   let ready: ComponentType<P> | null = null;
   const loadPage = async () => {
@@ -74,6 +74,10 @@ export function lazyPage<P extends object>(
     );
   }
   /** Starts loading the code now, e.g. as soon as it is known that the page will be shown first. */
-  LazyPage.preload = () => void loadPage().catch(() => undefined);
+  LazyPage.preload = () =>
+    loadPage().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }

@@ -1,6 +1,9 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../ionic/useIonToast';
 import type { ToastOptions } from '@ionic/core/components';
-import { alertCircle, checkmarkCircle, cloudOffline, lockClosed } from 'ionicons/icons';
+import alertCircle from 'virtual:icon/alertCircle';
+import checkmarkCircle from 'virtual:icon/checkmarkCircle';
+import cloudOffline from 'virtual:icon/cloudOffline';
+import lockClosed from 'virtual:icon/lockClosed';
 import { useMemo, useRef } from 'react';
 
 const SNACK_BAR_DURATION_MS = 4000;

@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import informationCircleOutline from 'virtual:icon/informationCircleOutline';
 import { lazy, useState } from 'react';
 import { AppBottomSheet } from '../../core/widgets/AppBottomSheet';
 import type { InformasiPerwakilanModel } from './domain/InformasiPerwakilanModel';

@@ -1,16 +1,17 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import {
-  atOutline,
-  checkmarkCircleOutline,
-  idCardOutline,
-  keyOutline,
-  lockClosedOutline,
-  mailOutline,
-  personOutline,
-  refreshCircleOutline,
-  saveOutline,
-  person,
-} from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonToggle } from '../../../core/ionic/IonToggle';
+import atOutline from 'virtual:icon/atOutline';
+import checkmarkCircleOutline from 'virtual:icon/checkmarkCircleOutline';
+import idCardOutline from 'virtual:icon/idCardOutline';
+import keyOutline from 'virtual:icon/keyOutline';
+import lockClosedOutline from 'virtual:icon/lockClosedOutline';
+import mailOutline from 'virtual:icon/mailOutline';
+import personOutline from 'virtual:icon/personOutline';
+import refreshCircleOutline from 'virtual:icon/refreshCircleOutline';
+import saveOutline from 'virtual:icon/saveOutline';
+import person from 'virtual:icon/person';
 import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';

@@ -1,11 +1,12 @@
-import { IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
-import {
-  globeOutline,
-  informationCircle,
-  lockClosedOutline,
-  openOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { useIonAlert } from '../../../core/ionic/useIonAlert';
+import globeOutline from 'virtual:icon/globeOutline';
+import informationCircle from 'virtual:icon/informationCircle';
+import lockClosedOutline from 'virtual:icon/lockClosedOutline';
+import openOutline from 'virtual:icon/openOutline';
+import personOutline from 'virtual:icon/personOutline';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';

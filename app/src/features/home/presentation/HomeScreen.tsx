@@ -1,5 +1,10 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { megaphone, notificationsOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonRefresher } from '../../../core/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
+import megaphone from 'virtual:icon/megaphone';
+import notificationsOutline from 'virtual:icon/notificationsOutline';
 import { lazy, useState } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';

@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, megaphoneOutline, newspaperOutline, radioButtonOn } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import chevronForward from 'virtual:icon/chevronForward';
+import megaphoneOutline from 'virtual:icon/megaphoneOutline';
+import newspaperOutline from 'virtual:icon/newspaperOutline';
+import radioButtonOn from 'virtual:icon/radioButtonOn';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import './NotificationSheet.css';
 

@@ -1,5 +1,11 @@
-import { IonContent, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { add, flash } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonModal } from '../../../core/ionic/IonModal';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonRefresher } from '../../../core/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
+import add from 'virtual:icon/add';
+import flash from 'virtual:icon/flash';
 import { lazy, Suspense, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';

@@ -1,5 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, checkmark, createOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import checkmark from 'virtual:icon/checkmark';
+import createOutline from 'virtual:icon/createOutline';
+import locationOutline from 'virtual:icon/locationOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 import { useState } from 'react';
 import { ChoiceChip } from '../../../core/widgets/ChoiceChip';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';

@@ -1,14 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import {
-  addCircle,
-  calendarOutline,
-  checkmarkCircle,
-  close,
-  flash,
-  locationOutline,
-  repeat,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import addCircle from 'virtual:icon/addCircle';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import checkmarkCircle from 'virtual:icon/checkmarkCircle';
+import close from 'virtual:icon/close';
+import flash from 'virtual:icon/flash';
+import locationOutline from 'virtual:icon/locationOutline';
+import repeat from 'virtual:icon/repeat';
+import timeOutline from 'virtual:icon/timeOutline';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
 import { useMountedRef } from '../../../core/state/useMountedRef';

@@ -1,5 +1,11 @@
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
-import { checkmarkCircle, cloudDone, saveOutline, shareSocialOutline, syncOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonSelect } from '../../../core/ionic/IonSelect';
+import { IonSelectOption } from '../../../core/ionic/IonSelectOption';
+import checkmarkCircle from 'virtual:icon/checkmarkCircle';
+import cloudDone from 'virtual:icon/cloudDone';
+import saveOutline from 'virtual:icon/saveOutline';
+import shareSocialOutline from 'virtual:icon/shareSocialOutline';
+import syncOutline from 'virtual:icon/syncOutline';
 import { useEffect, useId, useLayoutEffect, useRef, type FocusEvent } from 'react';
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { authControllerProvider } from '../../../app/services/authProviders';

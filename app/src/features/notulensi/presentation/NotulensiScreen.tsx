@@ -1,5 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { createOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonHeader } from '../../../core/ionic/IonHeader';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import { IonTitle } from '../../../core/ionic/IonTitle';
+import { IonToolbar } from '../../../core/ionic/IonToolbar';
+import createOutline from 'virtual:icon/createOutline';
 import { useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';

@@ -1,5 +1,9 @@
 import { format } from 'date-fns';
-import { bulbOutline, bookOutline, chatbubblesOutline, listOutline, timeOutline } from 'ionicons/icons';
+import bulbOutline from 'virtual:icon/bulbOutline';
+import bookOutline from 'virtual:icon/bookOutline';
+import chatbubblesOutline from 'virtual:icon/chatbubblesOutline';
+import listOutline from 'virtual:icon/listOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 
 export interface NotulensiTemplate {
   readonly label: string;

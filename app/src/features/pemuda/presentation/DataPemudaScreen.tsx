@@ -1,17 +1,18 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, close, people, search } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonFab } from '../../../core/ionic/IonFab';
+import { IonFabButton } from '../../../core/ionic/IonFabButton';
+import { IonHeader } from '../../../core/ionic/IonHeader';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonRefresher } from '../../../core/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
+import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import { IonTitle } from '../../../core/ionic/IonTitle';
+import { IonToolbar } from '../../../core/ionic/IonToolbar';
+import add from 'virtual:icon/add';
+import close from 'virtual:icon/close';
+import people from 'virtual:icon/people';
+import search from 'virtual:icon/search';
 import { useRef } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';

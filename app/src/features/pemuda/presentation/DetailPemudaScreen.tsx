@@ -1,14 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  businessOutline,
-  call,
-  callOutline,
-  cloudUploadOutline,
-  calendarOutline,
-  homeOutline,
-  logoWhatsapp,
-  personOutline,
-} from 'ionicons/icons';
+import { IonButton } from '../../../core/ionic/IonButton';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import businessOutline from 'virtual:icon/businessOutline';
+import call from 'virtual:icon/call';
+import callOutline from 'virtual:icon/callOutline';
+import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import homeOutline from 'virtual:icon/homeOutline';
+import logoWhatsapp from 'virtual:icon/logoWhatsapp';
+import personOutline from 'virtual:icon/personOutline';
 import type { ReactNode } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';

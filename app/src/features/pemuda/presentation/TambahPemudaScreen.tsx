@@ -1,5 +1,11 @@
-import { IonContent, IonFooter, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { camera, saveOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonFooter } from '../../../core/ionic/IonFooter';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonSelect } from '../../../core/ionic/IonSelect';
+import { IonSelectOption } from '../../../core/ionic/IonSelectOption';
+import camera from 'virtual:icon/camera';
+import saveOutline from 'virtual:icon/saveOutline';
 import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';

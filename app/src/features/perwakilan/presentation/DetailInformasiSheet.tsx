@@ -1,15 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import {
-  calendarOutline,
-  chatbubbleEllipsesOutline,
-  close,
-  informationCircle,
-  locationOutline,
-  micOutline,
-  peopleOutline,
-  ribbonOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import chatbubbleEllipsesOutline from 'virtual:icon/chatbubbleEllipsesOutline';
+import close from 'virtual:icon/close';
+import informationCircle from 'virtual:icon/informationCircle';
+import locationOutline from 'virtual:icon/locationOutline';
+import micOutline from 'virtual:icon/micOutline';
+import peopleOutline from 'virtual:icon/peopleOutline';
+import ribbonOutline from 'virtual:icon/ribbonOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 import { linkOpenerProvider } from '../../../core/providers/platformProviders';
 import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
 import { useService } from '../../../core/providers/ServiceScopeContext';

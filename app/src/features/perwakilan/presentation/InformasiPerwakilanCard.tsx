@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, chevronForward, locationOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import chevronForward from 'virtual:icon/chevronForward';
+import locationOutline from 'virtual:icon/locationOutline';
 import type { InformasiPerwakilanModel } from '../domain/InformasiPerwakilanModel';
 import { isFilled, penyelenggaraText, tanggalText } from './informasiPerwakilanLook';
 import { KategoriBadge } from './widgets/KategoriBadge';

@@ -1,14 +1,13 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { barChart, calendarClearOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonHeader } from '../../../core/ionic/IonHeader';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonRefresher } from '../../../core/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
+import { IonTitle } from '../../../core/ionic/IonTitle';
+import { IonToolbar } from '../../../core/ionic/IonToolbar';
+import barChart from 'virtual:icon/barChart';
+import calendarClearOutline from 'virtual:icon/calendarClearOutline';
 import { useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';

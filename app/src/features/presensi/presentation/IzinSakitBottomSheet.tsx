@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { medkitOutline, timeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import medkitOutline from 'virtual:icon/medkitOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 import { useState } from 'react';
 import { DEFAULT_QUICK_CHIPS } from '../../../core/storage/PreferencesHelper';
 import { ChoiceChip } from '../../../core/widgets/ChoiceChip';

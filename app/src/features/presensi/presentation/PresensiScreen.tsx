@@ -1,5 +1,10 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { barChartOutline, checkboxOutline, documentTextOutline, saveOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonFooter } from '../../../core/ionic/IonFooter';
+import { IonPage } from '../../../core/ionic/IonPage';
+import barChartOutline from 'virtual:icon/barChartOutline';
+import checkboxOutline from 'virtual:icon/checkboxOutline';
+import documentTextOutline from 'virtual:icon/documentTextOutline';
+import saveOutline from 'virtual:icon/saveOutline';
 import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';

@@ -1,5 +1,10 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { barChartOutline, checkboxOutline, documentTextOutline, calendarClearOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import barChartOutline from 'virtual:icon/barChartOutline';
+import checkboxOutline from 'virtual:icon/checkboxOutline';
+import documentTextOutline from 'virtual:icon/documentTextOutline';
+import calendarClearOutline from 'virtual:icon/calendarClearOutline';
 import { useState, type ReactNode } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';

@@ -1,14 +1,14 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { alertCircleOutline, documentTextOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonButton } from '../../../core/ionic/IonButton';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonFooter } from '../../../core/ionic/IonFooter';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonRefresher } from '../../../core/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
+import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import alertCircleOutline from 'virtual:icon/alertCircleOutline';
+import documentTextOutline from 'virtual:icon/documentTextOutline';
+import shareSocialOutline from 'virtual:icon/shareSocialOutline';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';

@@ -1,5 +1,13 @@
-import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
-import { bugOutline, copyOutline, sendOutline, trashOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonSelect } from '../../../core/ionic/IonSelect';
+import { IonSelectOption } from '../../../core/ionic/IonSelectOption';
+import { IonToggle } from '../../../core/ionic/IonToggle';
+import bugOutline from 'virtual:icon/bugOutline';
+import copyOutline from 'virtual:icon/copyOutline';
+import sendOutline from 'virtual:icon/sendOutline';
+import trashOutline from 'virtual:icon/trashOutline';
 import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../app/services/authProviders';

@@ -1,14 +1,18 @@
-import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  bugOutline,
-  calendarOutline,
-  chevronForward,
-  informationCircle,
-  informationCircleOutline,
-  logOutOutline,
-  person,
-  personCircleOutline,
-} from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonHeader } from '../../../core/ionic/IonHeader';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonModal } from '../../../core/ionic/IonModal';
+import { IonPage } from '../../../core/ionic/IonPage';
+import { IonTitle } from '../../../core/ionic/IonTitle';
+import { IonToolbar } from '../../../core/ionic/IonToolbar';
+import bugOutline from 'virtual:icon/bugOutline';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import chevronForward from 'virtual:icon/chevronForward';
+import informationCircle from 'virtual:icon/informationCircle';
+import informationCircleOutline from 'virtual:icon/informationCircleOutline';
+import logOutOutline from 'virtual:icon/logOutOutline';
+import person from 'virtual:icon/person';
+import personCircleOutline from 'virtual:icon/personCircleOutline';
 import { Fragment, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';

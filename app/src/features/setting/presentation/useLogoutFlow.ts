@@ -1,4 +1,6 @@
-import { useIonAlert, useIonLoading, type AlertOptions } from '@ionic/react';
+import { useIonAlert } from '../../../core/ionic/useIonAlert';
+import { useIonLoading } from '../../../core/ionic/useIonLoading';
+import type { AlertOptions } from '@ionic/core/components';
 import { useRef } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import eyeOffOutline from 'virtual:icon/eyeOffOutline';
+import eyeOutline from 'virtual:icon/eyeOutline';
 
 export interface PasswordVisibilityButtonProps {
   /** True while the password is hidden. */

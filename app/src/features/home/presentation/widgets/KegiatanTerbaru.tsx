@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { calendarClearOutline, chevronForward, addCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import calendarClearOutline from 'virtual:icon/calendarClearOutline';
+import chevronForward from 'virtual:icon/chevronForward';
+import addCircleOutline from 'virtual:icon/addCircleOutline';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { kegiatanRowLine } from '../homeDashboard';
 

@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, people, star } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import checkmarkCircle from 'virtual:icon/checkmarkCircle';
+import people from 'virtual:icon/people';
+import star from 'virtual:icon/star';
 import type { AttendanceShare, HomeDashboard } from '../homeDashboard';
 import { AttendanceChart } from './AttendanceChart';
 

@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { cloudDoneOutline, cloudUploadOutline, timerOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import cloudDoneOutline from 'virtual:icon/cloudDoneOutline';
+import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
+import timerOutline from 'virtual:icon/timerOutline';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
 import type { HomeDashboard } from '../homeDashboard';
 import { pendingText, type PendingSummary } from '../usePendingSummary';

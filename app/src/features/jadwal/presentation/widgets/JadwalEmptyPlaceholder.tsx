@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import add from 'virtual:icon/add';
 
 export interface JadwalEmptyPlaceholderProps {
   icon: string;

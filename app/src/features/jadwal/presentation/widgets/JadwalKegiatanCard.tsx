@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, flashOutline, personOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import flashOutline from 'virtual:icon/flashOutline';
+import personOutline from 'virtual:icon/personOutline';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { isAktifOnJadwal, jadwalKegiatanLine } from '../jadwalKajianRules';
 

@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, createOutline, playCircleOutline, timerOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import createOutline from 'virtual:icon/createOutline';
+import playCircleOutline from 'virtual:icon/playCircleOutline';
+import timerOutline from 'virtual:icon/timerOutline';
 import type { CabangModel } from '../../../auth/domain/CabangModel';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { rutinSummary } from '../jadwalKajianRules';

@@ -1,5 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { add, flash, flashOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import add from 'virtual:icon/add';
+import flash from 'virtual:icon/flash';
+import flashOutline from 'virtual:icon/flashOutline';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { JadwalKegiatanList } from './JadwalKegiatanList';
 

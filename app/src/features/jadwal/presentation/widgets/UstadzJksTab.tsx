@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { logoWhatsapp, personCircleOutline, peopleOutline, shieldCheckmark } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import logoWhatsapp from 'virtual:icon/logoWhatsapp';
+import personCircleOutline from 'virtual:icon/personCircleOutline';
+import peopleOutline from 'virtual:icon/peopleOutline';
+import shieldCheckmark from 'virtual:icon/shieldCheckmark';
 import type { CabangModel } from '../../../auth/domain/CabangModel';
 import { ustadzCards } from '../jadwalKajianRules';
 import { JadwalEmptyPlaceholder } from './JadwalEmptyPlaceholder';

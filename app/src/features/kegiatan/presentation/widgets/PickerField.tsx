@@ -1,4 +1,6 @@
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../../core/ionic/IonDatetime';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import { IonModal } from '../../../../core/ionic/IonModal';
 import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import chevronForward from 'virtual:icon/chevronForward';
 import { VirtualRows } from '../../../../core/widgets/VirtualRows';
 import type { PemudaModel } from '../../domain/PemudaModel';
 import { PemudaAvatar } from './PemudaAvatar';

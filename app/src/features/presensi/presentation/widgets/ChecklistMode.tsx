@@ -1,5 +1,9 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { cloudUploadOutline, lockClosed, personRemoveOutline, timerOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import { IonSpinner } from '../../../../core/ionic/IonSpinner';
+import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
+import lockClosed from 'virtual:icon/lockClosed';
+import personRemoveOutline from 'virtual:icon/personRemoveOutline';
+import timerOutline from 'virtual:icon/timerOutline';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import cloudOfflineOutline from 'virtual:icon/cloudOfflineOutline';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import './PendingMarker.css';
 

@@ -1,6 +1,9 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
 import { memo } from 'react';
-import { calendar, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
+import calendar from 'virtual:icon/calendar';
+import documentTextOutline from 'virtual:icon/documentTextOutline';
+import personOutline from 'virtual:icon/personOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 import './PresensiHeaderCard.css';
 
 export interface PresensiHeaderCardProps {

@@ -1,5 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { createOutline, listOutline, syncOutline } from 'ionicons/icons';
+import { IonButton } from '../../../../core/ionic/IonButton';
+import { IonButtons } from '../../../../core/ionic/IonButtons';
+import { IonHeader } from '../../../../core/ionic/IonHeader';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import { IonSpinner } from '../../../../core/ionic/IonSpinner';
+import { IonTitle } from '../../../../core/ionic/IonTitle';
+import { IonToolbar } from '../../../../core/ionic/IonToolbar';
+import createOutline from 'virtual:icon/createOutline';
+import listOutline from 'virtual:icon/listOutline';
+import syncOutline from 'virtual:icon/syncOutline';
 import { memo } from 'react';
 import { PageTopBar } from '../../../../app/PageTopBar';
 

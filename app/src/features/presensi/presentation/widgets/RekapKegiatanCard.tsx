@@ -1,6 +1,11 @@
 import { titledUstadz } from '../../../../core/utils/ustadzTitle';
-import { IonIcon } from '@ionic/react';
-import { arrowForward, calendarOutline, flash, personOutline, pieChartOutline, repeat } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import arrowForward from 'virtual:icon/arrowForward';
+import calendarOutline from 'virtual:icon/calendarOutline';
+import flash from 'virtual:icon/flash';
+import personOutline from 'virtual:icon/personOutline';
+import pieChartOutline from 'virtual:icon/pieChartOutline';
+import repeat from 'virtual:icon/repeat';
 import { KajianScheduleHelper } from '../../../../core/utils/KajianScheduleHelper';
 import type { KegiatanModel } from '../../../kegiatan/domain/KegiatanModel';
 import { persenHadirBulat, tanggalKegiatanText } from '../presensiTexts';

@@ -1,4 +1,5 @@
-import { shareSocialOutline, timeOutline } from 'ionicons/icons';
+import shareSocialOutline from 'virtual:icon/shareSocialOutline';
+import timeOutline from 'virtual:icon/timeOutline';
 import { StatusTextColors } from '../../../../core/theme/AppColors';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import { CustomButton } from '../../../../core/widgets/CustomButton';

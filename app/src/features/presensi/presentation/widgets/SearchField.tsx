@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle, search } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import closeCircle from 'virtual:icon/closeCircle';
+import search from 'virtual:icon/search';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
 
 export interface SearchFieldProps {

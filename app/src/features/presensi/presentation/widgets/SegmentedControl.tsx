@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
 import './SegmentedControl.css';
 
 export interface Segment<T> {

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../../core/ionic/IonModal';
 import { Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import './SheetModal.css';
 

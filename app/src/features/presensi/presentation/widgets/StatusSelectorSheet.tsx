@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, closeCircle, informationCircle, medkit } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import checkmarkCircle from 'virtual:icon/checkmarkCircle';
+import closeCircle from 'virtual:icon/closeCircle';
+import informationCircle from 'virtual:icon/informationCircle';
+import medkit from 'virtual:icon/medkit';
 import { StatusColors, type StatusTone } from '../../../../core/theme/AppColors';
 import './StatusSelectorSheet.css';
 

@@ -3,10 +3,16 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp } from '../../../app/src/core/ionic/IonApp';
+import { IonContent } from '../../../app/src/core/ionic/IonContent';
+import { IonHeader } from '../../../app/src/core/ionic/IonHeader';
+import { IonPage } from '../../../app/src/core/ionic/IonPage';
+import { IonTitle } from '../../../app/src/core/ionic/IonTitle';
+import { IonToolbar } from '../../../app/src/core/ionic/IonToolbar';
+import { setupIonic } from '../../../app/src/core/ionic/setupIonic';
 import { createRoot } from 'react-dom/client';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonPage>
