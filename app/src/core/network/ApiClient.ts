@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { AppConfig } from '../constants/AppConfig';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
@@ -9,16 +9,6 @@ import { errorStatusMessage } from './apiEnvelope';
 import { ServerClock } from './ServerClock';
 
 export { ApiException } from './ApiException';
-
-// axios is most of the client's weight and no first screen sends a request before it is drawn: it is
-// loaded with the first request.
-type AxiosModule = typeof import('axios');
-const loadAxios = (): Promise<AxiosModule> => import('axios');
-
-// axios's error codes.
-const ETIMEDOUT = 'ETIMEDOUT';
-const ERR_NETWORK = 'ERR_NETWORK';
-const ERR_CANCELED = 'ERR_CANCELED';
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 const MAX_RETRIES = 2;
@@ -84,8 +74,8 @@ function isSocketFailure(cause: unknown, depth = 0): boolean {
 }
 
 function kindOf(error: AxiosError): FailureKind {
-  if (error.code === ETIMEDOUT) return 'timeout';
-  if (error.code === ERR_NETWORK || isSocketFailure(error) || isSocketFailure(error.cause)) {
+  if (error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.code === AxiosError.ERR_NETWORK || isSocketFailure(error) || isSocketFailure(error.cause)) {
     return 'connection';
   }
   return error.response ? 'response' : 'other';
@@ -103,8 +93,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * told from a receive time-out there and is retried like one.
  */
 export class ApiClient {
-  private _http: Promise<{ http: AxiosInstance; axios: AxiosModule }> | null = null;
-  private _loadedHttp: AxiosInstance | null = null;
+  private readonly _http: AxiosInstance;
   private readonly _timeoutMs: number;
   private readonly _deadlines = new WeakMap<object, Deadline>();
   private readonly _sessionEndedListeners = new Set<Listener>();
@@ -116,35 +105,24 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  }
-
-  /** The axios instance, built on first use. */
-  private _client(): Promise<{ http: AxiosInstance; axios: AxiosModule }> {
-    this._http ??= loadAxios().then((axios) => {
-      const http = axios.default.create({
-        baseURL: this._preferences.getBaseUrl() ?? AppConfig.defaultBaseUrl,
-        responseType: 'json',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          'X-API-TOKEN': this._preferences.getApiToken() ?? AppConfig.defaultApiToken,
-        },
-      });
-      http.interceptors.request.use((config) => this._onRequest(config));
-      http.interceptors.response.use(
-        (response) => {
-          this.clock.observe(response.headers.date, this._sentAt(response.config));
-          this._settle(response.config);
-          return response;
-        },
-        (error: unknown) => this._onError(axios, http, error),
-      );
-      this._loadedHttp = http;
-      return { http, axios };
+    this._http = axios.create({
+      baseURL: _preferences.getBaseUrl() ?? AppConfig.defaultBaseUrl,
+      responseType: 'json',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-API-TOKEN': _preferences.getApiToken() ?? AppConfig.defaultApiToken,
+      },
     });
-    // A failed load (offline before the code arrived) is tried again by the next request.
-    void this._http.catch(() => (this._http = null));
-    return this._http;
+    this._http.interceptors.request.use((config) => this._onRequest(config));
+    this._http.interceptors.response.use(
+      (response) => {
+        this.clock.observe(response.headers.date, this._sentAt(response.config));
+        this._settle(response.config);
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
   }
 
   get(path: string, options?: ApiRequestOptions): Promise<ApiResponse> {
@@ -167,8 +145,7 @@ export class ApiClient {
 
   /** Takes effect on the next request; the stored copy is written in the background. */
   updateApiToken(token: string): void {
-    // Every request reads the token from the settings; an instance already built keeps it as default too.
-    if (this._loadedHttp) this._loadedHttp.defaults.headers['X-API-TOKEN'] = token;
+    this._http.defaults.headers['X-API-TOKEN'] = token;
     void this._preferences.setApiToken(token);
   }
 
@@ -212,9 +189,8 @@ export class ApiClient {
   }
 
   private async _send(config: Partial<RequestConfig>): Promise<ApiResponse> {
-    const { http, axios } = await this._client();
     try {
-      return await http.request(config);
+      return await this._http.request(config);
     } catch (error) {
       if (axios.isAxiosError(error)) throw this.handleRequestError(error);
       throw error;
@@ -258,14 +234,14 @@ export class ApiClient {
     return deadline.expired;
   }
 
-  private async _onError(axios: AxiosModule, http: AxiosInstance, error: unknown): Promise<ApiResponse> {
+  private async _onError(error: unknown): Promise<ApiResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
     this.clock.observe(error.response?.headers.date, this._sentAt(error.config));
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
-    if (this._settle(config) && error.code === ERR_CANCELED) {
+    if (this._settle(config) && error.code === AxiosError.ERR_CANCELED) {
       const ms = config.extra?.timeoutMs ?? this._timeoutMs;
-      failure = new axios.AxiosError(`timeout of ${ms}ms exceeded`, ETIMEDOUT, config, error.request);
+      failure = new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config, error.request);
     }
 
     const retryCount = config.extra?.retry_count ?? 0;
@@ -275,6 +251,6 @@ export class ApiClient {
     config.extra = { ...config.extra, retry_count: retryCount + 1 };
     await delay(RETRY_DELAY_MS);
     // Through the client again, so the headers are read anew and this handler sees the new count.
-    return http.request(config);
+    return this._http.request(config);
   }
 }
