@@ -191,7 +191,11 @@ export async function goOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', async (route) => {
     if (new URL(route.request().url()).pathname.startsWith('/api/'))
       return route.abort('internetdisconnected');
-    return route.fulfill({ response: await route.fetch() });
+    const response = await route.fetch();
+    // A file still on its way when a test lifts the cut-off (`unrouteAll`) has been let through by then.
+    await route.fulfill({ response }).catch((error: unknown) => {
+      if (!String(error).includes('Route is already handled')) throw error;
+    });
   });
 }
 
