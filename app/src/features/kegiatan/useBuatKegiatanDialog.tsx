@@ -1,4 +1,4 @@
-import { IonModal } from '../../../core/ionic/IonModal';
+import { IonModal } from '../../core/ionic/IonModal';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/utils/json';
 

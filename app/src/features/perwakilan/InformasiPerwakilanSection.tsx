@@ -1,5 +1,5 @@
-import { IonIcon } from '../../../core/ionic/IonIcon';
-import { IonSpinner } from '../../../core/ionic/IonSpinner';
+import { IonIcon } from '../../core/ionic/IonIcon';
+import { IonSpinner } from '../../core/ionic/IonSpinner';
 import informationCircleOutline from 'virtual:icon/informationCircleOutline';
 import { lazy, useState } from 'react';
 import { AppBottomSheet } from '../../core/widgets/AppBottomSheet';
