@@ -1,7 +1,7 @@
 // Floor M of the start-up benchmark: opens the SQLite database in the worker the app uses (same wasm,
 // same storage pool), runs one query, then draws a bottom tab bar of four tabs.
 import '../../../app/src/app/theme';
-import '../../../app/src/features/main/presentation/MainScreen.css';
+import '../../../app/src/app/MainScreen.css';
 import calendarOutline from 'virtual:icon/calendarOutline';
 import home from 'virtual:icon/home';
 import peopleOutline from 'virtual:icon/peopleOutline';
