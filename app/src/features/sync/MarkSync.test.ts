@@ -267,6 +267,56 @@ describe('the server clock', () => {
     });
   });
 
+  // Dated now instead, the correction would fall behind the mark it corrects and give way to it.
+  it.each([
+    ["the server's marks cannot be read while re-dating", true, HOUR],
+    // Set right before the upload, the clock reads the server's time exactly: the held mark ends the leeway.
+    ['the held mark ends the leeway and the device clock was set back', false, -HOUR],
+  ])(
+    'a correction refused as ahead of the server waits when %s, then goes up after the held mark',
+    async (_case, checklistFails, aheadAtUpload) => {
+      const [kegiatanId] = bed.sessions;
+      // Five minutes ahead, the very end of the server's leeway: taken as dated.
+      bed.deviceClockAheadMs = 5 * 60_000;
+      expect(await bed.repository.recordPresensi(kegiatanId, 'Lembur', id('Ahmad'), 'izin')).toBe(true);
+      const held = { status: 'izin', keterangan: 'Lembur', waktu: '2025-01-06 08:00:00' };
+      expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))).toEqual(held);
+      // Restarted with the device clock an hour ahead: the correction is dated beyond what the server takes.
+      await bed.restart();
+      const setDeviceClock = (ahead: number) => {
+        vi.setSystemTime(new Date(Date.now() + ahead - bed.deviceClockAheadMs));
+        bed.deviceClockAheadMs = ahead;
+      };
+      setDeviceClock(HOUR);
+      bed.setOnline(false);
+      await bed.repository.recordPresensi(kegiatanId, null, id('Ahmad'), 'hadir');
+      bed.setOnline(true);
+      setDeviceClock(aheadAtUpload);
+      if (checklistFails) bed.proxy.rule = (r) => (r.method === 'GET' ? 'fail' : 'pass');
+
+      await bed.marks.syncAllPendingQueues();
+
+      expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))).toEqual(held);
+      expect((await bed.queueRows(kegiatanId)).get(id('Ahmad'))).toMatchObject({
+        status_kehadiran: 'hadir',
+        is_synced: 0,
+        sync_error: expect.stringContaining('melewati jam server') as unknown,
+      });
+
+      bed.proxy.rule = () => 'pass';
+      vi.setSystemTime(new Date(Date.now() + 1000));
+      await bed.marks.syncAllPendingQueues();
+
+      const corrected = { status: 'hadir', keterangan: null, waktu: '2025-01-06 08:00:01' };
+      expect(bed.serverMarks(kegiatanId).get(id('Ahmad'))).toEqual(corrected);
+      expect((await bed.queueRows(kegiatanId)).get(id('Ahmad'))).toMatchObject({
+        status_kehadiran: 'hadir',
+        waktu_presensi: corrected.waktu,
+        is_synced: 1,
+      });
+    },
+  );
+
   it('a device clock that jumped back still dates a correction after the mark it corrects', async () => {
     const [kegiatanId] = bed.sessions;
     await markOffline(kegiatanId, [['Ahmad', 'izin', 'Lembur']]);

@@ -161,7 +161,8 @@ export class MarkSync {
   /**
    * Dates the session's pending marks that lie beyond what the server accepts at `now`, yet after the
    * mark the server holds for the member: the mark a re-dated one replaced may itself sit within the
-   * server's leeway ahead of its clock, and must not win over the later one. Returns how many.
+   * server's leeway ahead of its clock, and must not win over the later one. Returns how many (none
+   * while the server's marks cannot be read).
    */
   private async _redateFutureMarks(kegiatanId: number, now: Date): Promise<number> {
     const nowText = DateFormatter.formatWaktuDb(now);
@@ -170,12 +171,17 @@ export class MarkSync {
       (row) => (row.waktu_presensi ?? '') > limit,
     );
     if (future.length === 0) return 0;
+    // Dated now without knowing the server's marks, a correction could fall behind the very mark it
+    // corrects and give way to it: the rows keep waiting, refused, until an upload can read them.
     const held = await serverMarksOf(this._api, kegiatanId);
+    if (held === null) return 0;
     await DatabaseHelper.redatePresensi(
       future.map((row) => {
-        const heldWaktu = held?.get(row.pemuda_id)?.waktuPresensi ?? null;
-        const after = heldWaktu !== null && heldWaktu >= nowText ? secondAfter(heldWaktu) : nowText;
-        return { id: row.id, pemudaId: row.pemuda_id, waktuPresensi: after <= limit ? after : nowText };
+        const heldWaktu = held.get(row.pemuda_id)?.waktuPresensi ?? null;
+        // Just after the held mark even where that is a second past the leeway: refused again, the row
+        // waits for the next upload, where dated now it would lose to the held mark.
+        const waktuPresensi = heldWaktu !== null && heldWaktu >= nowText ? secondAfter(heldWaktu) : nowText;
+        return { id: row.id, pemudaId: row.pemuda_id, waktuPresensi };
       }),
     );
     return future.length;
