@@ -1,7 +1,7 @@
 // Limits that keep a few slow, idle or greedy clients from holding the server's connections: every
 // connection must finish its request in time, an idle kept-alive connection is closed soon, and no
 // client address may hold more than its share of open connections.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -13,7 +13,11 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Time a connection may stay silent in the middle of a request or an answer. */
   idleTimeoutMs: number;
-  /** Connections one client address may hold open at once; further ones are closed at once. */
+  /**
+   * Connections one client address may hold open at once. A further one takes the place of that
+   * address's oldest connection still sending its request (or else its oldest idle one); it is closed
+   * at once only when all of them are being answered.
+   */
   maxPerAddress: number;
 }
 
@@ -42,21 +46,64 @@ export function timeoutOptions(limits: ConnectionLimits) {
   };
 }
 
-/** Closes every connection beyond `max` open ones from the same client address. */
+interface Tracked {
+  socket: Socket;
+  /** The request being received or answered, if any. */
+  request: IncomingMessage | null;
+  answered: number;
+}
+
+/** Has not yet sent a whole request: nothing, part of its headers, or part of its body. */
+const stillSending = (t: Tracked) => (t.request ? !t.request.complete : t.answered === 0);
+/** Kept alive after an answer, waiting for the next request. */
+const idle = (t: Tracked) => t.request === null && t.answered > 0;
+
+/**
+ * Holds every client address to `max` open connections. Many phones of a branch may share one
+ * address behind the operator's NAT, so a stalled or idle connection gives way to a new one instead
+ * of shutting the others out.
+ */
 export function capConnectionsPerAddress(server: Server, max: number): void {
-  const open = new Map<string, number>();
+  // Per address, oldest first.
+  const open = new Map<string, Tracked[]>();
+  const bySocket = new WeakMap<Socket, Tracked>();
+
+  const forget = (address: string, tracked: Tracked) => {
+    const list = open.get(address);
+    const at = list?.indexOf(tracked) ?? -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    if (list.length === 0) open.delete(address);
+  };
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
+    const list = open.get(address) ?? [];
+    if (list.length >= max) {
+      const giving = list.find(stillSending) ?? list.find(idle);
+      if (!giving) {
+        socket.destroy();
+        return;
+      }
+      forget(address, giving);
+      giving.socket.destroy();
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+    const tracked: Tracked = { socket, request: null, answered: 0 };
+    list.push(tracked);
+    open.set(address, list);
+    bySocket.set(socket, tracked);
+    socket.once('close', () => forget(address, tracked));
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    // Over HTTPS the request comes on the TLS socket wrapped around the counted one.
+    const socket = request.socket as Socket & { _parent?: Socket };
+    const tracked = bySocket.get(socket) ?? (socket._parent && bySocket.get(socket._parent));
+    if (!tracked) return;
+    tracked.request = request;
+    response.once('close', () => {
+      if (tracked.request === request) tracked.request = null;
+      tracked.answered += 1;
     });
   });
 }

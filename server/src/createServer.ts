@@ -1,11 +1,16 @@
 import type { RequestListener, Server as HttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { LoginThrottle, type LoginThrottleOptions } from './auth/LoginThrottle';
+import { SignInThrottle } from './auth/SignInThrottle';
 import { apiPlugin } from './app/apiPlugin';
 import type { ServerContext } from './app/context';
+import { answerClientError, refuseBeforeRouting, refusePath } from './app/earlyRefusals';
 import { failureBody, HttpError } from './app/http';
+import { BODY_LIMIT_BYTES, registerDocumentation } from './app/openApi';
+import { createAjv, formatSchemaErrors, schemaCompiler } from './app/schemaValidation';
 import { isAppRoute, staticAppOptions } from './app/staticApp';
 import {
   capConnectionsPerAddress,
@@ -32,7 +37,10 @@ export interface CreateServerOptions {
   timeZone?: string;
   /** Clock in epoch milliseconds (tests move it to expire tokens and locks). */
   now?: () => number;
+  /** Sign-in rules for one account from one address, and for password changes. */
   loginThrottle?: LoginThrottleOptions;
+  /** Sign-in rules for one account over all addresses. */
+  accountThrottle?: LoginThrottleOptions;
   /** Time-outs and the per-address connection cap; tests pass small values. */
   connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
@@ -52,24 +60,8 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Isi permintaan terlalu besar.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak sesuai.',
 };
-
-// Paths the router or the file server refuse before any route runs: a path that names nothing is
-// not found, whatever its length or characters.
-const PATH_REFUSALS: Record<string, { status: number; message: string }> = {
-  FST_ERR_BAD_URL: { status: 400, message: 'Alamat permintaan tidak valid.' },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 404, message: 'Halaman tidak ditemukan.' },
-  FST_STATIC_FORBIDDEN_PATH: { status: 404, message: 'Halaman tidak ditemukan.' },
-};
-
-function refusePath(error: FastifyError, reply: FastifyReply): FastifyReply | null {
-  const refusal = PATH_REFUSALS[error.code];
-  return refusal ? reply.code(refusal.status).send(failureBody(refusal.message)) : null;
-}
-
-/** A request the router could not take at all. */
-function refuseBeforeRouting(error: FastifyError, reply: FastifyReply): FastifyReply {
-  return refusePath(error, reply) ?? reply.code(400).send(failureBody('Format permintaan tidak valid.'));
-}
+// The rest of such a body would be read as the next request: the connection ends with the answer.
+const CLOSING_ERRORS = new Set(['FST_ERR_CTP_BODY_TOO_LARGE', 'FST_ERR_CTP_INVALID_CONTENT_LENGTH']);
 
 // Longer than any URL Node accepts, so an over-long id reaches its route and is answered there.
 const MAX_PARAM_LENGTH = 16_384;
@@ -96,7 +88,11 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     tokenTtlMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 3_600_000,
     timeZone,
     now,
-    throttle: new LoginThrottle(options.loginThrottle),
+    signInThrottle: new SignInThrottle({
+      perAddress: options.loginThrottle,
+      perAccount: options.accountThrottle,
+    }),
+    passwordThrottle: new LoginThrottle(options.loginThrottle),
   };
 
   // Room for a session's whole queue in one bulk upload (about 110 bytes a mark).
@@ -104,11 +100,13 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
   const { https } = options;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 4 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: (error, _request, reply) => {
       void refuseBeforeRouting(error, reply);
     },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket),
+    schemaErrorFormatter: formatSchemaErrors,
     ...timeoutOptions(limits),
     // An HTTPS server answers requests like the HTTP one it stands in for.
     ...(https
@@ -117,8 +115,12 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
             createHttpsServer(https, handler) as unknown as HttpServer,
         }
       : {}),
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   capConnectionsPerAddress(app.server, limits.maxPerAddress);
+  app.setValidatorCompiler(schemaCompiler(createAjv()));
+  // Answers are sent as the handlers make them; their schemas document them (and are checked by
+  // the contract test), they do not reshape them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('presensiDb', db);
   app.addHook('onClose', async () => {
     db.close();
@@ -140,6 +142,7 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     if (refused) return refused;
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      if (CLOSING_ERRORS.has(error.code)) reply.header('Connection', 'close');
       const message =
         CLIENT_ERRORS[error.code] ??
         (status === 400 ? 'Format permintaan tidak valid.' : 'Permintaan tidak valid.');
@@ -150,6 +153,7 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     return reply.code(500).send(failureBody('Terjadi kesalahan pada server. Silakan coba lagi.'));
   });
 
+  registerDocumentation(app);
   app.register(apiPlugin(ctx), { prefix: '/api/v1' });
   if (staticOptions) app.register(fastifyStatic, staticOptions);
 

@@ -1,9 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { resolveToken } from '../auth/tokens';
 import { findUserById } from '../db/users';
-import { SESSION_ENDED, type ServerContext } from './context';
+import { SESSION_ENDED, type ApiInstance, type ServerContext } from './context';
 import { failureBody, HttpError } from './http';
+import { registerDocumentRoutes } from './openApi';
+import { RouteMethods } from './routeMethods';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerKegiatanRoutes } from './routes/kegiatanRoutes';
 import { registerPemudaRoutes } from './routes/pemudaRoutes';
@@ -24,11 +26,20 @@ function bearerOf(request: FastifyRequest): string | null {
 export function apiPlugin(ctx: ServerContext) {
   const expectedToken = digest(ctx.apiToken);
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: ApiInstance): Promise<void> {
     app.decorateRequest('authUser', null);
+    const methods = new RouteMethods();
+    app.addHook('onRoute', (route) => {
+      const params = (route.schema?.params as { properties?: Record<string, { pattern?: string }> }) ?? {};
+      const patterns = Object.fromEntries(
+        Object.entries(params.properties ?? {}).map(([name, schema]) => [name, schema.pattern]),
+      );
+      methods.add(route.url, route.method, patterns);
+    });
 
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
+      if (request.routeOptions.config?.document) return;
       const given = request.headers['x-api-token'];
       if (typeof given !== 'string' || !timingSafeEqual(digest(given), expectedToken)) {
         throw new HttpError(403, 'API token tidak valid. Perbarui aplikasi atau hubungi admin.');
@@ -45,9 +56,15 @@ export function apiPlugin(ctx: ServerContext) {
     registerKegiatanRoutes(app, ctx);
     registerPresensiRoutes(app, ctx);
     registerPemudaRoutes(app, ctx);
+    registerDocumentRoutes(app);
 
-    app.setNotFoundHandler((_request, reply) => {
-      reply.code(404).send(failureBody('Endpoint tidak ditemukan.'));
+    app.setNotFoundHandler((request, reply) => {
+      const allowed = methods.allowedFor(request.url);
+      if (allowed.length === 0) return reply.code(404).send(failureBody('Endpoint tidak ditemukan.'));
+      return reply
+        .code(405)
+        .header('Allow', allowed.join(', '))
+        .send(failureBody(`Metode ${request.method} tidak tersedia untuk alamat ini.`));
     });
   };
 }

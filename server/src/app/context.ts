@@ -1,5 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { LoginThrottle } from '../auth/LoginThrottle';
+import type { SignInThrottle } from '../auth/SignInThrottle';
 import type { ServerDatabase } from '../db/openDatabase';
 import { HttpError } from './http';
 
@@ -9,8 +18,19 @@ export interface ServerContext {
   tokenTtlMs: number;
   timeZone: string;
   now: () => number;
-  throttle: LoginThrottle;
+  signInThrottle: SignInThrottle;
+  /** Wrong current passwords per account (a stolen token must not allow guessing either). */
+  passwordThrottle: LoginThrottle;
 }
+
+/** The API's Fastify instance: handlers get the values their route schemas describe. */
+export type ApiInstance = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface AuthUser {
   id: number;
@@ -26,6 +46,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a bearer token (the API token is still required). */
     public?: boolean;
+    /** The published description of the API: open to anyone, without any token. */
+    document?: boolean;
   }
 }
 

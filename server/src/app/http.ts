@@ -1,5 +1,3 @@
-import type { FastifyReply } from 'fastify';
-
 export type FieldErrors = Record<string, string[]>;
 
 /** A failure answered with the envelope and the given status. */
@@ -40,8 +38,9 @@ export function notFound(message: string): HttpError {
   return new HttpError(404, message);
 }
 
-export function ok<T>(reply: FastifyReply, data: T, message: string, statusCode = 200): FastifyReply {
-  return reply.code(statusCode).send({ success: true, data, message });
+/** A successful answer. */
+export function ok<T>(data: T, message: string) {
+  return { success: true as const, data, message };
 }
 
 export function failureBody(
@@ -53,10 +52,24 @@ export function failureBody(
   return { success: false, message, errors, jumlah_kesalahan: errorCount ?? countOf(errors) };
 }
 
-const POSITIVE_ID = /^[1-9]\d{0,14}$/;
+// A 422 lists this many errors at most, so a huge bad body cannot make a still larger answer.
+const MAX_LISTED_ERRORS = 50;
 
-/** A route's id parameter; anything else is answered as not found. */
-export function idParam(value: unknown, message: string): number {
-  if (typeof value !== 'string' || !POSITIVE_ID.test(value)) throw notFound(message);
-  return Number(value);
+/** Collects the sentences of a 422 by field key: the first MAX_LISTED_ERRORS, and how many in all. */
+export class ErrorList {
+  private readonly errors: FieldErrors = {};
+  private total = 0;
+
+  add(key: string, message: string): void {
+    this.total += 1;
+    if (this.total <= MAX_LISTED_ERRORS) (this.errors[key] ??= []).push(message);
+  }
+
+  toError(): ValidationError {
+    return new ValidationError(this.errors, undefined, this.total);
+  }
+
+  throwIfAny(): void {
+    if (this.total > 0) throw this.toError();
+  }
 }

@@ -38,7 +38,7 @@ export function cabangRecord(db: ServerDatabase, cabangId: number) {
     total_pemuda: counts.L + counts.P,
     pimpinan_nama: cabang.pimpinan_nama,
     no_wa: cabang.no_wa,
-    has_gelombang: cabang.gelombang_hari ? 'sudah' : 'belum',
+    has_gelombang: cabang.gelombang_hari ? ('sudah' as const) : ('belum' as const),
     gelombang_hari: cabang.gelombang_hari,
     gelombang_jam: cabang.gelombang_jam,
     gelombang_ustadz: cabang.gelombang_ustadz,
@@ -151,7 +151,12 @@ export function informasiRecord(row: InformasiRow, today: string) {
     catatan_ketentuan: row.catatan_ketentuan,
     narahubung: row.narahubung,
     kontak_wa: row.kontak_wa,
-    status: hariTersisa > 0 ? 'Akan Datang' : hariTersisa === 0 ? 'Berlangsung' : 'Selesai',
+    status:
+      hariTersisa > 0
+        ? ('Akan Datang' as const)
+        : hariTersisa === 0
+          ? ('Berlangsung' as const)
+          : ('Selesai' as const),
     hari_tersisa: Math.max(0, hariTersisa),
     flyer_url: row.flyer_url,
   };

@@ -14,6 +14,17 @@ export interface LoginThrottleOptions {
   windowMs?: number;
 }
 
+/** One counted attempt: `wait` is 0 when its password may be checked, then `end` says how it went. */
+export interface Attempt {
+  wait: number;
+  end(valid: boolean, now: number): void;
+}
+
+/** An attempt refused before its check: wait this long. */
+export function refusedAttempt(wait: number): Attempt {
+  return { wait, end: () => {} };
+}
+
 interface Entry {
   failures: number;
   /** Attempts counted whose password is still being checked. */
@@ -49,6 +60,22 @@ export class LoginThrottle {
     entry.checking += 1;
     this.store(key, entry, now);
     return 0;
+  }
+
+  /** Counts an attempt under `key` (see `begin`). */
+  attempt(key: string, now: number): Attempt {
+    const wait = this.begin(key, now);
+    if (wait > 0) return refusedAttempt(wait);
+    return {
+      wait: 0,
+      end: (valid, at) => (valid ? this.succeeded(key) : this.failed(key, at)),
+    };
+  }
+
+  /** Gives back an attempt counted by `begin` whose password was never checked. */
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.checking = Math.max(0, entry.checking - 1);
   }
 
   /** The checked password was right: the account's failures are forgotten. */

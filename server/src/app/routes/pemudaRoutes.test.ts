@@ -79,7 +79,7 @@ describe('members of the branch', () => {
     [{ nama: 'Agus \ud800' }, 'nama'],
     [{ alamat: 'Jl. Mawar \udc00' }, 'alamat'],
     [{ jenis_kelamin: 'Perempuan' }, 'jenis_kelamin'],
-    [{ no_hp: 'telepon saya' }, 'no_hp'],
+    [{ no_hp: '0812 3456 7890 (WA) 0812 345678' }, 'no_hp'],
     [{ tanggal_lahir: '12 Mei 2003' }, 'tanggal_lahir'],
     [{ tanggal_lahir: '2026-03-11' }, 'tanggal_lahir'],
     [{ alamat: 'x'.repeat(301) }, 'alamat'],
@@ -90,6 +90,25 @@ describe('members of the branch', () => {
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([key]);
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([['-'], ['0812 3456 7890 (WA)'], ['telepon saya'], ['+62 812-3456-7890']])(
+    'keeps %j as written: the phone is any text up to 30 characters',
+    async (no_hp) => {
+      const answer = await server.request('POST', '/cabang/pemuda', { token, body: { ...formBody, no_hp } });
+      expect(answer.status).toBe(201);
+      expect(answer.body.data.no_hp).toBe(no_hp);
+    },
+  );
+
+  it('refuses a phone of 31 characters with the length', async () => {
+    const answer = await server.request('POST', '/cabang/pemuda', {
+      token,
+      body: { ...formBody, no_hp: '0'.repeat(31) },
+    });
+    expect(answer.body.errors).toEqual({ no_hp: ['Nomor HP maksimal 30 karakter.'] });
   });
 });
 
