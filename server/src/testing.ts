@@ -1,6 +1,7 @@
 // Helpers for tests that need a real reference server: a fresh database in a temp folder, an
 // ephemeral port on 127.0.0.1, and direct access to the rows behind the API.
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,34 @@ export interface ApiRequestOptions {
   apiToken?: string | null;
   /** Further request headers. */
   headers?: Record<string, string>;
+  /** Sends from this loopback address (127.0.0.x) instead of 127.0.0.1; plain HTTP only. */
+  from?: string;
+}
+
+/** One request over node:http from a chosen local address. */
+function requestFrom(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress: from, agent: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const answered = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) answered.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: response.statusCode ?? 0, headers: answered, text });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export interface TestServer {
@@ -110,12 +139,15 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
     if (token !== null) headers['X-API-TOKEN'] = token;
     if (req.token) headers.Authorization = `Bearer ${req.token}`;
     if (req.body !== undefined) headers['Content-Type'] = 'application/json';
-    const response = await fetch(apiBase + path, {
-      method,
-      headers,
-      body: req.body === undefined ? undefined : JSON.stringify(req.body),
-    });
-    const text = await response.text();
+    const sent = req.body === undefined ? undefined : JSON.stringify(req.body);
+    const response = req.from
+      ? await requestFrom(req.from, apiBase + path, method, headers, sent)
+      : await fetch(apiBase + path, { method, headers, body: sent }).then(async (r) => ({
+          status: r.status,
+          headers: r.headers,
+          text: await r.text(),
+        }));
+    const { text } = response;
     let body: unknown = text;
     try {
       body = text === '' ? null : JSON.parse(text);

@@ -56,7 +56,7 @@ export function registerAuthRoutes(app: ApiInstance, ctx: ServerContext): void {
       schema: {
         summary: 'Masuk dengan username atau email',
         description:
-          'Percobaan yang gagal dihitung per akun dan alamat klien: setelah 5 kegagalan dari satu alamat, alamat itu dikunci untuk akun tersebut (30 detik, lalu dua kali lipat per kegagalan berikutnya, paling lama 15 menit). Di atas itu, lebih dari 20 kegagalan untuk satu akun dari alamat mana pun memperlambat percobaan berikutnya, paling lama 1 menit.',
+          'Percobaan yang gagal dihitung per akun dan alamat klien: setelah 5 kegagalan dari satu alamat, alamat itu dikunci untuk akun tersebut (30 detik, lalu dua kali lipat per kegagalan berikutnya, paling lama 15 menit). Di atas itu, setelah 20 kegagalan untuk satu akun dari alamat mana pun, setiap kegagalan berikutnya menahan akun itu sebentar (1 detik, lalu dua kali lipat, paling lama 1 menit).',
         tags: ['akun'],
         security: NO_BEARER,
         body: LoginBody,
