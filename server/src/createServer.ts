@@ -9,7 +9,8 @@ import { apiPlugin } from './app/apiPlugin';
 import type { ServerContext } from './app/context';
 import { answerClientError, refuseBeforeRouting, refusePath } from './app/earlyRefusals';
 import { failureBody, HttpError } from './app/http';
-import { BODY_LIMIT_BYTES, registerDocumentation } from './app/openApi';
+import { registerDocumentation } from './app/openApi';
+import { BODY_LIMIT_BYTES } from './contract/fieldRules';
 import { createAjv, formatSchemaErrors, schemaCompiler } from './app/schemaValidation';
 import { isAppRoute, staticAppOptions } from './app/staticApp';
 import {
@@ -95,7 +96,6 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     passwordThrottle: new LoginThrottle(options.loginThrottle),
   };
 
-  // Room for a session's whole queue in one bulk upload (about 110 bytes a mark).
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const { https } = options;
   const app = Fastify({
@@ -126,9 +126,10 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
     db.close();
   });
 
-  // Bodies are JSON; an empty body (a POST without data) reads as no body instead of failing.
+  // Bodies are JSON (any other type is refused with 415); an empty body (a POST without data)
+  // reads as no body instead of failing.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') done(null, undefined);
     else void json(request, body as string, done);

@@ -28,6 +28,7 @@ export function apiPlugin(ctx: ServerContext) {
 
   return async function register(app: ApiInstance): Promise<void> {
     app.decorateRequest('authUser', null);
+    app.decorateRequest('kegiatan', null);
     const methods = new RouteMethods();
     app.addHook('onRoute', (route) => {
       const params = (route.schema?.params as { properties?: Record<string, { pattern?: string }> }) ?? {};

@@ -3,10 +3,10 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_CONNECTION_LIMITS } from '../connectionLimits';
+import { BODY_LIMIT_BYTES } from '../contract/fieldRules';
 import type { ApiInstance } from './context';
 import { docsPage } from './docsPage';
 
-export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 /** Node's limit on a request's line and headers together. */
 export const HEADER_LIMIT_BYTES = 16 * 1024;
 

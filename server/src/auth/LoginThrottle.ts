@@ -33,6 +33,13 @@ interface Entry {
   lockedUntil: number;
 }
 
+export const DEFAULT_LOCKOUT: Required<LoginThrottleOptions> = {
+  maxFailures: 5,
+  baseLockMs: 30_000,
+  maxLockMs: 15 * 60_000,
+  windowMs: 15 * 60_000,
+};
+
 const MAX_ENTRIES = 10_000;
 
 export class LoginThrottle {
@@ -43,10 +50,10 @@ export class LoginThrottle {
   private readonly windowMs: number;
 
   constructor(options: LoginThrottleOptions = {}) {
-    this.maxFailures = options.maxFailures ?? 5;
-    this.baseLockMs = options.baseLockMs ?? 30_000;
-    this.maxLockMs = options.maxLockMs ?? 15 * 60_000;
-    this.windowMs = options.windowMs ?? 15 * 60_000;
+    this.maxFailures = options.maxFailures ?? DEFAULT_LOCKOUT.maxFailures;
+    this.baseLockMs = options.baseLockMs ?? DEFAULT_LOCKOUT.baseLockMs;
+    this.maxLockMs = options.maxLockMs ?? DEFAULT_LOCKOUT.maxLockMs;
+    this.windowMs = options.windowMs ?? DEFAULT_LOCKOUT.windowMs;
   }
 
   /**

@@ -2,6 +2,7 @@
 // (the organisation's server may differ); these schemas describe this server, and the contract test
 // checks every answer against them.
 import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { BODY_LIMIT_BYTES } from './fieldRules';
 import { JENIS_KELAMIN, STATUS_KEHADIRAN, TARGET_PESERTA } from './requests';
 
 const nullable = <T>(type: 'string' | 'integer' | 'number'): TUnsafe<T | null> =>
@@ -202,7 +203,7 @@ const FAILURES = {
   401: 'Sesi login berakhir, tidak ada, atau kredensial salah.',
   403: 'X-API-TOKEN tidak ada atau salah.',
   404: 'Kegiatan tidak ditemukan (atau bukan milik cabang pengguna).',
-  413: 'Isi permintaan lebih dari 4 MB.',
+  413: `Isi permintaan lebih dari ${BODY_LIMIT_BYTES / 1024 / 1024} MB.`,
   415: 'Jenis konten bukan application/json.',
   422: 'Data tidak valid: "errors" memuat kalimat per kolom (paling banyak 50).',
   429: 'Terlalu banyak percobaan yang gagal; header Retry-After menyebut detik tunggu.',

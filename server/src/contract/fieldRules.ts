@@ -7,6 +7,7 @@ export const FIELD_LIMITS = {
   password: { min: 8, max: 200 },
   kegiatan: { nama_kegiatan: 200, lokasi: 300, pemateri: 150, catatan: 2000 },
   notulensi: { pemateri: 150, notulis: 100, notulensi: 50_000, catatan: 50_000 },
+  // A session's whole queue goes up in one bulk upload; the cap only stops absurd bodies.
   presensi: { keterangan: 1000, device_info: 300, bulkMarks: 20_000 },
   pemuda: { nama: 100, no_hp: 30, alamat: 300, pekerjaan: 100, tempat_lahir: 100 },
   idempotencyKey: 100,
@@ -19,6 +20,9 @@ export const USERNAME_MESSAGE =
 
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const EMAIL_MESSAGE = 'Email tidak valid.';
+
+/** The largest request body; room for a session's whole queue in one bulk upload (about 110 bytes a mark). */
+export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 
 /** Marks may be dated this far past the server's clock (phone clocks drift). */
 export const FUTURE_LEEWAY_MINUTES = 5;

@@ -148,10 +148,12 @@ export function list<T extends TSchema>(label: string, entries: T, max: number) 
   return Type.Array(entries, { title: label, maxItems: max, [KIND]: 'list' });
 }
 
+export const KEGIATAN_ID_PATTERN = '^[1-9][0-9]{0,14}$';
+
 /** A path parameter holding an id; any other text answers `notFound` as a 404. */
 export function idParam(notFound: string) {
   return Type.String({
-    pattern: '^[1-9][0-9]{0,14}$',
+    pattern: KEGIATAN_ID_PATTERN,
     description: 'Id dalam angka desimal.',
     [MESSAGE]: notFound,
   });

@@ -87,6 +87,7 @@ export const NotulensiBody = Type.Object({
 });
 export type NotulensiBody = Static<typeof NotulensiBody>;
 
+// A single mark and every entry of a bulk upload are read alike.
 const markFields = {
   pemuda_id: positiveId('ID pemuda'),
   status_kehadiran: choice('Status kehadiran', STATUS_KEHADIRAN),

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { Attempt } from '../../auth/LoginThrottle';
+import { DEFAULT_LOCKOUT, type Attempt, type LoginThrottleOptions } from '../../auth/LoginThrottle';
+import { ACCOUNT_CEILING } from '../../auth/SignInThrottle';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
 import { AppConfigRecord, answers, envelope, LoginData, Session } from '../../contract/answers';
@@ -11,6 +12,14 @@ import { appConfigRecord, cabangRecord, userRecord } from '../records';
 import { Type } from 'typebox';
 
 const NO_BEARER = [{ apiToken: [] }];
+
+const seconds = (ms: number) => (ms < 60_000 ? `${ms / 1000} detik` : `${ms / 60_000} menit`);
+const lockout = (rules: Required<LoginThrottleOptions>) =>
+  `${seconds(rules.baseLockMs)}, lalu dua kali lipat per kegagalan berikutnya, paling lama ${seconds(rules.maxLockMs)}`;
+const SIGN_IN_RULES =
+  `Percobaan yang gagal dihitung per akun dan alamat klien: setelah ${DEFAULT_LOCKOUT.maxFailures} kegagalan dari satu alamat, alamat itu dikunci untuk akun tersebut (${lockout(DEFAULT_LOCKOUT)}); percobaan dihitung sebelum kata sandinya diperiksa. ` +
+  `Di atas itu, setelah ${ACCOUNT_CEILING.maxFailures} kegagalan untuk satu akun dari alamat mana pun, setiap kegagalan berikutnya menahan akun itu (${lockout(ACCOUNT_CEILING)}).`;
+const PASSWORD_RULES = `Kata sandi saat ini yang salah dihitung per akun: setelah ${DEFAULT_LOCKOUT.maxFailures} kegagalan, penggantian dikunci (${lockout(DEFAULT_LOCKOUT)}).`;
 
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -55,8 +64,7 @@ export function registerAuthRoutes(app: ApiInstance, ctx: ServerContext): void {
       config: { public: true },
       schema: {
         summary: 'Masuk dengan username atau email',
-        description:
-          'Percobaan yang gagal dihitung per akun dan alamat klien: setelah 5 kegagalan dari satu alamat, alamat itu dikunci untuk akun tersebut (30 detik, lalu dua kali lipat per kegagalan berikutnya, paling lama 15 menit). Di atas itu, setelah 20 kegagalan untuk satu akun dari alamat mana pun, setiap kegagalan berikutnya menahan akun itu sebentar (1 detik, lalu dua kali lipat, paling lama 1 menit).',
+        description: SIGN_IN_RULES,
         tags: ['akun'],
         security: NO_BEARER,
         body: LoginBody,
@@ -172,8 +180,7 @@ export function registerAuthRoutes(app: ApiInstance, ctx: ServerContext): void {
     {
       schema: {
         summary: 'Ganti kata sandi; perangkat lain harus masuk lagi',
-        description:
-          'Kata sandi saat ini yang salah dihitung per akun: setelah 5 kegagalan, penggantian dikunci (30 detik, lalu dua kali lipat, paling lama 15 menit).',
+        description: PASSWORD_RULES,
         tags: ['akun'],
         body: PasswordBody,
         response: answers(

@@ -21,15 +21,10 @@ import {
   NotulensiRecord,
   Rekap,
 } from '../../contract/answers';
-import {
-  KegiatanParams,
-  NewKegiatanBody,
-  NOT_FOUND_KEGIATAN,
-  NotulensiBody,
-  StatusBody,
-} from '../../contract/requests';
+import { KegiatanParams, NewKegiatanBody, NotulensiBody, StatusBody } from '../../contract/requests';
 import { currentUser, isoNow, type ApiInstance, type AuthUser, type ServerContext } from '../context';
-import { notFound, ok } from '../http';
+import { findOwnKegiatan, kegiatanOf } from './ownKegiatan';
+import { ok } from '../http';
 import { filled } from '../readAsSent';
 import { checklistRecord, kegiatanRecord, notulensiRecord } from '../records';
 import { Type } from 'typebox';
@@ -42,12 +37,7 @@ const WITH_BODY = [400, 413, 415, 422] as const;
 export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  /** The activity named by the path, only when it belongs to the user's branch. */
-  const ownKegiatan = (user: AuthUser, params: { id: string }): KegiatanRow => {
-    const kegiatan = getKegiatan(db, user.cabangId, Number(params.id));
-    if (!kegiatan) throw notFound(NOT_FOUND_KEGIATAN);
-    return kegiatan;
-  };
+  const ownKegiatan = findOwnKegiatan(ctx);
 
   const recordOf = (user: AuthUser, kegiatan: KegiatanRow) =>
     kegiatanRecord(kegiatan, summaryOf(db, user.cabangId, kegiatan.id));
@@ -95,6 +85,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.get(
     '/kegiatan/:id',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Satu kegiatan dengan daftar hadirnya',
         tags: TAGS,
@@ -104,7 +95,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user, request.params);
+      const kegiatan = kegiatanOf(request);
       const namaCabang = getCabang(db, user.cabangId)?.nama_cabang ?? null;
       const today = todayIn(ctx.timeZone, ctx.now());
       const notulensi = getNotulensi(db, kegiatan.id);
@@ -122,6 +113,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.put(
     '/kegiatan/:id/status',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Tutup atau buka lagi kegiatan',
         tags: TAGS,
@@ -135,7 +127,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user, request.params);
+      const kegiatan = kegiatanOf(request);
       updateKegiatanStatus(db, user.cabangId, kegiatan.id, request.body.status, isoNow(ctx));
       const updated = present(getKegiatan(db, user.cabangId, kegiatan.id), `Activity ${kegiatan.id}`);
       return ok(recordOf(user, updated), 'Status kegiatan diperbarui.');
@@ -145,6 +137,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.get(
     '/kegiatan/:id/rekap',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Rekap kehadiran satu sesi',
         tags: TAGS,
@@ -157,7 +150,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user, request.params);
+      const kegiatan = kegiatanOf(request);
       const lines = checklist(db, kegiatan);
       const summary = present(
         summaryOf(db, user.cabangId, kegiatan.id),
@@ -186,6 +179,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.put(
     '/kegiatan/:id/notulensi',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Simpan notulensi sesi (menggantikan yang lama)',
         tags: TAGS,
@@ -199,7 +193,7 @@ export function registerKegiatanRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user, request.params);
+      const kegiatan = kegiatanOf(request);
       saveNotulensi(db, kegiatan.id, filled(request.body), user.id, isoNow(ctx));
       const saved = present(getNotulensi(db, kegiatan.id), `Minutes of activity ${kegiatan.id}`);
       return ok(notulensiRecord(saved), 'Notulensi berhasil disimpan.');

@@ -1,14 +1,14 @@
 import { momentIn } from '../../dates';
-import { getKegiatan } from '../../db/kegiatan';
 import { memberGendersOf } from '../../db/pemuda';
 import { getMark, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
 import type { KegiatanRow, PemudaRow, TargetPeserta } from '../../db/rows';
 import { present } from '../../db/statements';
 import { answers, BulkMarksAnswer, envelope, SingleMarkAnswer } from '../../contract/answers';
 import { FUTURE_LEEWAY_MINUTES } from '../../contract/fieldRules';
-import { BulkMarksBody, KegiatanParams, MarkBody, NOT_FOUND_KEGIATAN } from '../../contract/requests';
+import { BulkMarksBody, KegiatanParams, MarkBody } from '../../contract/requests';
 import { currentUser, isoNow, type ApiInstance, type ServerContext } from '../context';
-import { ErrorList, notFound, ok, ValidationError } from '../http';
+import { findOwnKegiatan, kegiatanOf } from './ownKegiatan';
+import { ErrorList, ok, ValidationError } from '../http';
 import { filled } from '../readAsSent';
 
 const REFUSALS = [400, 401, 404, 413, 415, 422] as const;
@@ -34,11 +34,7 @@ function outsideAudience(kegiatan: KegiatanRow, gender: PemudaRow['jenis_kelamin
 export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const ownKegiatan = (cabangId: number, params: { id: string }): KegiatanRow => {
-    const kegiatan = getKegiatan(db, cabangId, Number(params.id));
-    if (!kegiatan) throw notFound(NOT_FOUND_KEGIATAN);
-    return kegiatan;
-  };
+  const ownKegiatan = findOwnKegiatan(ctx);
 
   /** The latest moment a mark may carry now. */
   const latestMoment = (): string => momentIn(ctx.timeZone, ctx.now() + FUTURE_LEEWAY_MINUTES * 60_000);
@@ -46,6 +42,7 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.post(
     '/kegiatan/:id/presensi/single',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Satu presensi',
         description:
@@ -58,7 +55,7 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user.cabangId, request.params);
+      const kegiatan = kegiatanOf(request);
       const mark: Mark = filled(request.body);
       if (mark.waktu_presensi > latestMoment()) throw new ValidationError({ waktu_presensi: [FUTURE_MARK] });
       const gender = memberGendersOf(db, user.cabangId, [mark.pemuda_id]).get(mark.pemuda_id);
@@ -86,6 +83,7 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
   app.post(
     '/kegiatan/:id/presensi/bulk',
     {
+      preValidation: ownKegiatan,
       schema: {
         summary: 'Unggah banyak presensi sekaligus (antrean perangkat)',
         description:
@@ -101,7 +99,7 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
     },
     async (request) => {
       const user = currentUser(request);
-      const kegiatan = ownKegiatan(user.cabangId, request.params);
+      const kegiatan = kegiatanOf(request);
       const body = filled(request.body);
       const errors = new ErrorList();
       // Each mark with its place in the list, which names it in an error.
