@@ -28,7 +28,7 @@ const MARKS = asInt(process.env.BULK_MARKS, 5000);
 const ROUNDS = 9;
 const LIMIT = 2;
 
-const STATUSES = ['hadir', 'hadir', 'hadir', 'izin', 'sakit', 'alpa'];
+const STATUSES = ['hadir', 'hadir', 'hadir', 'izin', 'sakit', 'alpa'] as const;
 
 // Every round marks a little later, so the server really applies each upload (an older mark never
 // overwrites a newer one).

@@ -14,6 +14,9 @@ import {
   startLocalServer,
 } from '../../testing/localServer';
 
+/** A path whose scripted server takes any body, whatever the contract says about it. */
+const scripted = (path: string): string => path;
+
 const CONNECTION_MESSAGE =
   'Tidak dapat terhubung ke server. Periksa koneksi internet Anda atau lanjutkan dalam mode offline.';
 const TIMEOUT_MESSAGE =
@@ -101,7 +104,7 @@ describe('ApiClient requests', () => {
     const server = await startServer((_req, res) => answer(res, 201, '{"success":true,"data":{"id":7}}'));
     const { client } = await setup(server.url, stored);
 
-    const response = await client.post('/kegiatan', { nama_kegiatan: 'Kajian' });
+    const response = await client.post(scripted('/kegiatan'), { nama_kegiatan: 'Kajian' });
 
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ success: true, data: { id: 7 } });
@@ -123,7 +126,7 @@ describe('ApiClient requests', () => {
     client.updateApiToken('presensi_newtoken');
     await client.get('/auth/me');
     await preferences.clearSession();
-    await client.put('/auth/profile', { name: 'A' });
+    await client.put(scripted('/auth/profile'), { name: 'A' });
 
     expect(server.requests.map((r) => [r.headers['x-api-token'], r.headers.authorization])).toEqual([
       [AppConfig.defaultApiToken, undefined],
@@ -138,7 +141,7 @@ describe('ApiClient requests', () => {
     const server = await startServer((_req, res) => answer(res, 200, '{}'));
     const { client } = await setup(server.url);
 
-    const error = await failureOf(client.post('/kegiatan', { count: 1n }));
+    const error = await failureOf(client.post(scripted('/kegiatan'), { count: 1n }));
 
     expect(error).toBeInstanceOf(TypeError);
     expect(server.requests).toHaveLength(0);
@@ -234,12 +237,12 @@ describe('ApiClient failure translation', () => {
     let ended = 0;
     const stop = client.onSessionEnded(() => ended++);
 
-    const refused = (await failureOf(client.post('/kegiatan/5/presensi/bulk', {}))) as ApiException;
+    const refused = (await failureOf(client.post(scripted('/kegiatan/5/presensi/bulk'), {}))) as ApiException;
     expect([refused.status, refused.errors, refused.isSessionEnded, ended]).toEqual([422, errors, false, 0]);
     const expired = (await failureOf(client.get('/auth/me'))) as ApiException;
     expect([expired.status, expired.isSessionEnded, ended]).toEqual([401, true, 1]);
     // A refused sign-in or sign-out says nothing about a session to end.
-    await failureOf(client.post('/auth/login', {}));
+    await failureOf(client.post(scripted('/auth/login'), {}));
     await failureOf(client.post('/auth/logout'));
     expect(ended).toBe(1);
     stop();
@@ -286,7 +289,7 @@ describe('ApiClient retry', () => {
 
     const failures = await Promise.all([
       failureOf(client.get('/kegiatan')),
-      failureOf(client.post('/cabang/pemuda', {})),
+      failureOf(client.post(scripted('/cabang/pemuda'), {})),
     ]);
 
     expect(failures.map((error) => (error as ApiException).message)).toEqual([
@@ -347,7 +350,7 @@ describe('ApiClient retry', () => {
       holder.preferences = ready.preferences;
       const body = { device_info: 'Test', presensi_list: [{ pemuda_id: 1, status_kehadiran: 'hadir' }] };
 
-      const response = await ready.client.post('/kegiatan/3/presensi/bulk', body);
+      const response = await ready.client.post(scripted('/kegiatan/3/presensi/bulk'), body);
 
       expect(response.data).toEqual({ success: true });
       expect(server.requests.map((r) => r.headers.authorization)).toEqual([

@@ -5,6 +5,7 @@ import type { PreferencesHelper } from '../storage/PreferencesHelper';
 import { AppErrorLogger } from '../utils/AppErrorLogger';
 import { isJsonObject } from '../utils/json';
 import { ApiException, ApiMessages } from './ApiException';
+import type { RequestBodyOf } from './apiRequests';
 import { errorStatusMessage } from './apiEnvelope';
 import { ServerClock } from './ServerClock';
 
@@ -129,7 +130,11 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, extra: { timeoutMs: options?.timeoutMs } });
   }
 
-  post(path: string, data?: unknown, options?: ApiRequestOptions): Promise<ApiResponse> {
+  post<P extends string>(
+    path: P,
+    data?: RequestBodyOf<P>,
+    options?: ApiRequestOptions,
+  ): Promise<ApiResponse> {
     return this._send({
       method: 'POST',
       url: path,
@@ -139,7 +144,7 @@ export class ApiClient {
     } as Partial<RequestConfig>);
   }
 
-  put(path: string, data?: unknown): Promise<ApiResponse> {
+  put<P extends string>(path: P, data: RequestBodyOf<P>): Promise<ApiResponse> {
     return this._send({ method: 'PUT', url: path, data, extra: {} });
   }
 

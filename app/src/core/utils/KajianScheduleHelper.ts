@@ -1,6 +1,6 @@
 import type { StatusKegiatan, TargetPeserta } from '../records/vocabulary';
 import { DateFormatter } from './DateFormatter';
-import type { JsonObject } from './json';
+import type { NewKegiatanBody } from '../network/apiRequests';
 
 // The schedule rules name only the fields they read, so core needs none of the feature records: a
 // `CabangModel`, `UserModel` or `KegiatanModel` is passed as it is.
@@ -188,7 +188,7 @@ export class KajianScheduleHelper {
   static buildAutoSessionPayload(
     user: KajianUser | null | undefined,
     now: Date = new Date(),
-  ): JsonObject | null {
+  ): NewKegiatanBody | null {
     const cabang = user?.cabang;
     if (!user || !cabang || !KajianScheduleHelper.isTodayKajianDay(cabang, now)) return null;
 

@@ -1,6 +1,6 @@
 import { IonModal } from '../../core/ionic/IonModal';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { JsonObject } from '../../core/utils/json';
+import type { NewKegiatanBody } from '../../core/network/apiRequests';
 
 const BuatKegiatanDialog = lazy(() =>
   import('./presentation/BuatKegiatanDialog').then((module) => ({ default: module.BuatKegiatanDialog })),
@@ -17,7 +17,7 @@ export interface BuatKegiatanDialogOptions {
    * Creates the activity (usually `KegiatanController.createKegiatan`) and shows the opener's own
    * message; true closes the dialog, false keeps it open with what was typed.
    */
-  onSubmit: (payload: JsonObject) => Promise<boolean>;
+  onSubmit: (payload: NewKegiatanBody) => Promise<boolean>;
 }
 
 export interface BuatKegiatanDialogHandle {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cabangIdOf, createCabang, createKegiatan, createUser } from '../../../../../server/src/testing';
+import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import { ApiClient, ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { MemoryKeyValueStore } from '../../../core/storage/KeyValueStore';
@@ -110,7 +111,7 @@ describe('KegiatanRepository.getKegiatanList', () => {
 });
 
 describe('KegiatanRepository.createKegiatan', () => {
-  const payload = {
+  const payload: NewKegiatanBody = {
     nama_kegiatan: 'Kajian Tematik Pemuda',
     tanggal: '2025-01-11',
     jam_mulai: '08:00:00',

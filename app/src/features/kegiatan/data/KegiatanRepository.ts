@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf, dataRecordsOf, refusalOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
-import type { JsonObject } from '../../../core/utils/json';
+import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import { KegiatanModel } from '../domain/KegiatanModel';
 
 const CREATE_FAILED = 'Gagal membuat sesi kegiatan.';
@@ -34,7 +34,7 @@ export class KegiatanRepository {
   }
 
   /** Creates an activity on the server and caches it; fails with an `ApiException`. */
-  async createKegiatan(payload: JsonObject): Promise<KegiatanModel> {
+  async createKegiatan(payload: NewKegiatanBody): Promise<KegiatanModel> {
     const response = await this._api.post(ApiEndpoints.kegiatan, payload);
     // Taken when the created activity comes back, whatever "success" says.
     const data = dataObjectOf(response.data);

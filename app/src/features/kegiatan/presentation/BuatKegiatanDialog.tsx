@@ -11,7 +11,7 @@ import { useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { JsonObject } from '../../../core/utils/json';
+import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { ChoiceChip } from '../../../core/widgets/ChoiceChip';
 import { CustomButton } from '../../../core/widgets/CustomButton';
@@ -37,7 +37,7 @@ import './BuatKegiatanDialog.css';
 
 export interface BuatKegiatanDialogProps {
   /** Creates the activity; true means created. */
-  onSubmit: (payload: JsonObject) => Promise<boolean>;
+  onSubmit: (payload: NewKegiatanBody) => Promise<boolean>;
   initialInsidentil: boolean;
   ustadzOptions: readonly string[];
   defaultLokasi: string;

@@ -9,7 +9,7 @@ import {
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
-import type { JsonObject } from '../../../core/utils/json';
+import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import type { UserModel } from '../../auth/domain/UserModel';
 import type { MarkSync } from '../../sync/MarkSync';
 import type { KegiatanRepository } from '../data/KegiatanRepository';
@@ -86,7 +86,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
   }
 
   /** True when the activity was created and put first in the list; false on any failure. */
-  async createKegiatan(payload: JsonObject): Promise<boolean> {
+  async createKegiatan(payload: NewKegiatanBody): Promise<boolean> {
     try {
       const created = await this._kegiatanRepository.createKegiatan(payload);
       this.setState(this.state.copyWith({ kegiatanList: [created, ...this.state.kegiatanList] }));

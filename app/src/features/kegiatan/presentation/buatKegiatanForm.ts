@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { JsonObject } from '../../../core/utils/json';
+import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import type { TargetPeserta } from '../../../core/records/vocabulary';
 
 const NAMA_RUTIN_DEFAULT = 'Pengajian Rutin Pemuda';
@@ -77,7 +77,7 @@ export interface BuatKegiatanFormValues {
 const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /** The request body, keys in the server's order; blank optional texts are sent as null. */
-export function buildKegiatanPayload(form: BuatKegiatanFormValues): JsonObject {
+export function buildKegiatanPayload(form: BuatKegiatanFormValues): NewKegiatanBody {
   return {
     nama_kegiatan: form.nama.trim(),
     tanggal: DateFormatter.formatTanggalDb(form.tanggal),

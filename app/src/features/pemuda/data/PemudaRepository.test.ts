@@ -155,7 +155,8 @@ describe('PemudaRepository.syncPendingPemuda', () => {
 
   it('keeps a refused member pending with its reason and still sends the next; a 401 stops the run', async () => {
     scriptMemberPosts('fail', 'fail');
-    await bed.pemuda.addPemuda({ ...FAJAR, noHp: 'bukan nomor' }, bed.cabangId);
+    // Longer than the server takes (the form would have stopped it at 30).
+    await bed.pemuda.addPemuda({ ...FAJAR, noHp: '0812 3456 7890 0812 3456 7890 99' }, bed.cabangId);
     await bed.pemuda.addPemuda(SITI, bed.cabangId);
 
     expect(await bed.pemuda.syncPendingPemuda()).toBe(1);

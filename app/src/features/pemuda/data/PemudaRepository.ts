@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
+import type { NewPemudaBody } from '../../../core/network/apiRequests';
 import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
 import { dataRecordsOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
@@ -40,10 +41,11 @@ const UNREADABLE = 'Jawaban server atas data pemuda tidak dapat dibaca.';
 const ROSTER_TIMEOUT_MS = 8000;
 
 /** The server's body for a member, from the record the form stored. */
-function uploadBody(record: JsonObject): JsonObject {
+function uploadBody(record: JsonObject): NewPemudaBody {
   return {
     nama: textOf(record.nama),
-    jenis_kelamin: textOf(record.jenis_kelamin, 'L'),
+    // The form stores "L" or "P"; the server refuses anything else and the member waits with that reason.
+    jenis_kelamin: textOf(record.jenis_kelamin, 'L') as NewPemudaBody['jenis_kelamin'],
     no_hp: textOf(record.no_hp),
     alamat: textOf(record.alamat),
     pekerjaan: textOf(record.pekerjaan),
