@@ -111,7 +111,7 @@ test('the profile save applies the password rules, saves the profile and then th
   const repeat = profile.getByLabel('Ulangi Password Baru *');
   for (const [currentText, nextText, repeatText, message] of [
     ['', 'sandiBaru2025', 'sandiBaru2025', 'Password saat ini wajib diisi untuk mengubah password.'],
-    [DEMO_PASSWORD, '12345', '12345', 'Password baru minimal 6 karakter.'],
+    [DEMO_PASSWORD, 'sandi77', 'sandi77', 'Password baru minimal 8 karakter.'],
     [DEMO_PASSWORD, 'sandiBaru2025', 'sandiBaru2026', 'Konfirmasi password baru tidak cocok.'],
   ]) {
     await current.fill(currentText);
@@ -122,13 +122,14 @@ test('the profile save applies the password rules, saves the profile and then th
   }
   expect(sent).toEqual([]);
 
-  // Passes the app's rule, not the server's: the profile is saved, the password is refused.
-  await next.fill('sandi77');
-  await repeat.fill('sandi77');
+  // The server's rule for user names is the form's too: nothing is sent.
+  await profile.getByLabel('Username *').fill('nabila kp');
   await save.click();
-  await expect(snackBar(page, 'error', 'Kata sandi baru minimal 8 karakter.')).toBeVisible();
-  await expect(profile.locator('.profile-name')).toHaveText('Nabila Az-Zahra');
-  await expect(profile.locator('ion-title')).toHaveText('Detail User & Ubah Password');
+  await expect(
+    profile.getByText('Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.'),
+  ).toBeVisible();
+  expect(sent).toEqual([]);
+  await profile.getByLabel('Username *').fill('  nabila.kp  ');
 
   await next.fill('sandiBaru2025');
   await repeat.fill('sandiBaru2025');
@@ -139,12 +140,7 @@ test('the profile save applies the password rules, saves the profile and then th
   );
   await expect(page.locator('.edit-profile-screen')).toHaveCount(0);
 
-  expect(sent.map((request) => request.url)).toEqual([
-    '/api/v1/auth/profile',
-    '/api/v1/auth/password',
-    '/api/v1/auth/profile',
-    '/api/v1/auth/password',
-  ]);
+  expect(sent.map((request) => request.url)).toEqual(['/api/v1/auth/profile', '/api/v1/auth/password']);
   expect(sent[0].body).toEqual({ name: 'Nabila Az-Zahra', username: 'nabila.kp', email: kalipuro.email });
   expect(
     (await serverApi(server, 'nabila.kp', 'GET', '/auth/me', { password: 'sandiBaru2025' })).status,

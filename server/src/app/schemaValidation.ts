@@ -2,7 +2,7 @@
 // one sentence per field, keyed by its path ("presensi_list.3.status_kehadiran"), in the order the
 // fields are declared, the first 50 listed and all of them counted.
 import type { ErrorObject, ValidateFunction } from 'ajv';
-import Ajv2020 from 'ajv/dist/2020';
+import Ajv2020 from 'ajv/dist/2020.js';
 import type { FastifySchemaCompiler } from 'fastify';
 import { isValidDate, isValidMoment } from '../dates';
 import { KIND, MESSAGE, PATTERN_MESSAGE, type FieldKind } from '../contract/fields';

@@ -48,6 +48,8 @@ export interface CustomTextFieldProps {
   autoCorrect?: boolean;
   name?: string;
   maxLength?: number;
+  /** With `maxLength`: shows "n/max karakter" under the field once the text nears the cap. */
+  counter?: boolean;
   disabled?: boolean;
   readOnly?: boolean;
   className?: string;
@@ -68,6 +70,9 @@ const keyboards: Record<Exclude<KeyboardKind, 'multiline'>, KeyboardAttributes> 
   phone: { type: 'tel', inputMode: 'tel', autoCapitalize: 'none' },
   url: { type: 'url', inputMode: 'url', autoCapitalize: 'none' },
 };
+
+// The counter shows from this share of the cap on.
+const COUNTER_FROM = 0.8;
 
 function iconOrView(icon: string | ReactNode): ReactNode {
   return typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" /> : icon;
@@ -102,6 +107,7 @@ export function CustomTextField({
   autoCorrect,
   name,
   maxLength,
+  counter = false,
   disabled = false,
   readOnly = false,
   className,
@@ -129,6 +135,8 @@ export function CustomTextField({
   }, [formKey]);
 
   const error = checked && validator ? (validator(value) ?? null) : null;
+  const showCounter =
+    counter && maxLength !== undefined && value.length >= Math.floor(maxLength * COUNTER_FROM);
   const multiline = maxLines !== 1 || keyboardType === 'multiline';
   const keyboard = keyboards[keyboardType === 'multiline' ? 'text' : keyboardType];
 
@@ -201,9 +209,18 @@ export function CustomTextField({
         )}
         {suffixIcon != null && <span className="custom-text-field-suffix">{iconOrView(suffixIcon)}</span>}
       </div>
-      {error && (
-        <div id={errorId} className="custom-text-field-message">
-          {error}
+      {(error || showCounter) && (
+        <div className="custom-text-field-footer">
+          {error && (
+            <div id={errorId} className="custom-text-field-message">
+              {error}
+            </div>
+          )}
+          {showCounter && (
+            <div className="custom-text-field-counter" aria-live="polite">
+              {value.length}/{maxLength} karakter
+            </div>
+          )}
         </div>
       )}
     </div>

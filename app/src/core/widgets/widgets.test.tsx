@@ -40,6 +40,20 @@ describe('CustomTextField', () => {
   });
 });
 
+describe('CustomTextField counter', () => {
+  it.each([
+    ['far below the cap', 'a'.repeat(79), false],
+    ['near the cap', 'a'.repeat(80), true],
+    ['at the cap', 'a'.repeat(100), true],
+  ])('%s: shown %s', (_, value, shown) => {
+    const html = renderToStaticMarkup(
+      <CustomTextField value={value} onChange={noop} label="Nama" maxLength={100} counter />,
+    );
+    expect(html).toContain('maxLength="100"');
+    expect(html.includes(`${value.length}/100 karakter`)).toBe(shown);
+  });
+});
+
 describe('CustomButton', () => {
   it.each([
     ['loading with an action', true, noop, true, true],

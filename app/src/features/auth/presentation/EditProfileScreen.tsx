@@ -25,6 +25,8 @@ import { useSnackBar } from '../../../core/widgets/snackBar';
 import {
   jadwalKajianText,
   passwordChangeProblem,
+  PROFILE_LIMITS,
+  validateEmail,
   validateNamaLengkap,
   validateProfileUsername,
   wantsPasswordChange,
@@ -54,6 +56,8 @@ function PasswordField({ label, hint, icon, value, onChange, autoComplete }: Pas
       obscureText={obscure}
       textInputAction="next"
       autoComplete={autoComplete}
+      maxLength={PROFILE_LIMITS.password}
+      counter
       suffixIcon={
         <PasswordVisibilityButton
           obscure={obscure}
@@ -182,6 +186,8 @@ export function EditProfileScreen() {
                   autoComplete="username"
                   autoCorrect={false}
                   name="username"
+                  maxLength={PROFILE_LIMITS.username}
+                  counter
                   validator={validateProfileUsername}
                 />
                 <CustomTextField
@@ -194,6 +200,8 @@ export function EditProfileScreen() {
                   textInputAction="next"
                   autoComplete="name"
                   name="name"
+                  maxLength={PROFILE_LIMITS.name}
+                  counter
                   validator={validateNamaLengkap}
                 />
                 <CustomTextField
@@ -206,6 +214,9 @@ export function EditProfileScreen() {
                   textInputAction="next"
                   autoComplete="email"
                   name="email"
+                  maxLength={PROFILE_LIMITS.email}
+                  counter
+                  validator={validateEmail}
                 />
               </div>
             </section>
@@ -235,7 +246,7 @@ export function EditProfileScreen() {
                   />
                   <PasswordField
                     label="Password Baru *"
-                    hint="Minimal 6 karakter"
+                    hint={`Minimal ${PROFILE_LIMITS.passwordMin} karakter`}
                     icon={keyOutline}
                     value={newPassword}
                     onChange={setNewPassword}

@@ -3,6 +3,8 @@ import { CabangModel } from '../domain/CabangModel';
 import {
   jadwalKajianText,
   passwordChangeProblem,
+  validateEmail,
+  validateNamaLengkap,
   validateProfileUsername,
   wantsPasswordChange,
   type PasswordChangeInput,
@@ -15,8 +17,29 @@ describe('validateProfileUsername', () => {
     ['ab', 'Username minimal 3 karakter'],
     ['  ab  ', 'Username minimal 3 karakter'],
     ['  abc  ', null],
+    ['a'.repeat(50), null],
+    ['a'.repeat(51), 'Username maksimal 50 karakter'],
+    ['rizal.sendara_2-b', null],
+    ['rizal pratama', 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.'],
+    ['rizal@sendara', 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.'],
+    ['rizál', 'Username hanya boleh berisi huruf, angka, titik, garis bawah dan tanda hubung.'],
   ])('%j gives %j', (value, expected) => {
     expect(validateProfileUsername(value)).toBe(expected);
+  });
+});
+
+describe('name and e-mail of the profile', () => {
+  it.each([
+    [validateNamaLengkap, '  ', 'Nama tidak boleh kosong'],
+    [validateNamaLengkap, 'n'.repeat(100), null],
+    [validateNamaLengkap, 'n'.repeat(101), 'Nama maksimal 100 karakter'],
+    [validateEmail, '', null],
+    [validateEmail, '  rizal@wiralu.example  ', null],
+    [validateEmail, 'bukan-email', 'Email tidak valid.'],
+    [validateEmail, 'rizal @wiralu.example', 'Email tidak valid.'],
+    [validateEmail, `${'a'.repeat(250)}@b.cd`, 'Email maksimal 254 karakter'],
+  ])('%#: %j gives %j', (validate, value, expected) => {
+    expect(validate(value)).toBe(expected);
   });
 });
 
@@ -37,11 +60,22 @@ describe('password part of the profile save', () => {
       'Password saat ini wajib diisi untuk mengubah password.',
       true,
     ],
-    ['current password only', on('lama', '', ''), 'Password baru minimal 6 karakter.', false],
-    ['five characters', on('lama', '12345', '12345'), 'Password baru minimal 6 karakter.', true],
-    ['not repeated exactly', on('lama', '123456', '123457'), 'Konfirmasi password baru tidak cocok.', true],
-    ['six characters repeated', on('lama', '123456', '123456'), null, true],
-    ['blanks count as typed', on(' ', '      ', '      '), null, true],
+    ['current password only', on('lama', '', ''), 'Password baru minimal 8 karakter.', false],
+    ['seven characters', on('lama', '1234567', '1234567'), 'Password baru minimal 8 karakter.', true],
+    [
+      'four emoji, eight UTF-16 units',
+      on('lama', '🔑🔑🔑🔑', '🔑🔑🔑🔑'),
+      'Password baru minimal 8 karakter.',
+      true,
+    ],
+    [
+      'not repeated exactly',
+      on('lama', '12345678', '12345679'),
+      'Konfirmasi password baru tidak cocok.',
+      true,
+    ],
+    ['eight characters repeated', on('lama', '12345678', '12345678'), null, true],
+    ['blanks count as typed', on(' ', '        ', '        '), null, true],
   ])('%s', (_, input, problem, changes) => {
     expect(passwordChangeProblem(input)).toBe(problem);
     expect(wantsPasswordChange(input)).toBe(changes);

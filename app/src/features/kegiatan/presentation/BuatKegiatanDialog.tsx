@@ -27,8 +27,12 @@ import {
   QUICK_NAMES_INSIDENTIL,
   TANGGAL_MAX,
   TANGGAL_MIN,
+  BUAT_KEGIATAN_LIMITS,
   TARGET_PESERTA_CHOICES,
+  validateCatatan,
+  validateLokasi,
   validateNamaKegiatan,
+  validatePemateri,
   type TimeOfDay,
 } from './buatKegiatanForm';
 import type { TargetPeserta } from '../../../core/records/vocabulary';
@@ -173,6 +177,8 @@ export function BuatKegiatanDialog({
           onChange={setNama}
           textInputAction="next"
           name="nama_kegiatan"
+          maxLength={BUAT_KEGIATAN_LIMITS.nama_kegiatan}
+          counter
           validator={validateNamaKegiatan}
         />
 
@@ -203,6 +209,9 @@ export function BuatKegiatanDialog({
           onChange={setLokasi}
           textInputAction="next"
           name="lokasi"
+          maxLength={BUAT_KEGIATAN_LIMITS.lokasi}
+          counter
+          validator={validateLokasi}
         />
 
         {ustadzOptions.length > 0 && (
@@ -231,6 +240,9 @@ export function BuatKegiatanDialog({
           keyboardType="name"
           textInputAction="next"
           name="pemateri"
+          maxLength={BUAT_KEGIATAN_LIMITS.pemateri}
+          counter
+          validator={validatePemateri}
         />
 
         <div className="buat-kegiatan-target">
@@ -260,6 +272,9 @@ export function BuatKegiatanDialog({
           onChange={setCatatan}
           maxLines={2}
           name="catatan"
+          maxLength={BUAT_KEGIATAN_LIMITS.catatan}
+          counter
+          validator={validateCatatan}
         />
       </AppForm>
 

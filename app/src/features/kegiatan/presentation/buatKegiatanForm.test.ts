@@ -6,7 +6,10 @@ import {
   buildKegiatanPayload,
   namaAfterModeSwitch,
   parseTimeOfDay,
+  validateCatatan,
+  validateLokasi,
   validateNamaKegiatan,
+  validatePemateri,
 } from './buatKegiatanForm';
 
 describe('the new activity form', () => {
@@ -40,6 +43,16 @@ describe('the new activity form', () => {
   it('refuses a blank name', () => {
     expect(validateNamaKegiatan('   ')).toBe('Nama kegiatan wajib diisi.');
     expect(validateNamaKegiatan(' Rapat ')).toBeNull();
+  });
+
+  it.each([
+    ['name', validateNamaKegiatan, 200, 'Nama kegiatan maksimal 200 karakter.'],
+    ['place', validateLokasi, 300, 'Lokasi maksimal 300 karakter.'],
+    ['teacher', validatePemateri, 150, 'Pemateri maksimal 150 karakter.'],
+    ['note', validateCatatan, 2000, 'Catatan maksimal 2000 karakter.'],
+  ])('takes a %s of %i characters, not one more', (_field, validate, max, message) => {
+    expect(validate(` ${'x'.repeat(max)} `)).toBeNull();
+    expect(validate('x'.repeat(max + 1))).toBe(message);
   });
 
   it('sends the fields in order, trimmed, with blanks as null and the status always ongoing', () => {

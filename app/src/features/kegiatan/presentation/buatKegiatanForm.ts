@@ -1,4 +1,6 @@
+import { FIELD_LIMITS } from '../../../../../server/src/contract/fieldRules';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { trimmedLength } from '../../../core/utils/textLength';
 import type { NewKegiatanBody } from '../../../core/network/apiRequests';
 import type { TargetPeserta } from '../../../core/records/vocabulary';
 
@@ -41,9 +43,20 @@ export function namaAfterModeSwitch(current: string, toInsidentil: boolean): str
   return current === replaced || current === '' ? defaultNama(toInsidentil) : current;
 }
 
+// The server's own limits, with its own sentences: a form that passes is never refused for a length.
+export const BUAT_KEGIATAN_LIMITS = FIELD_LIMITS.kegiatan;
+
+const tooLong = (label: string, value: string, max: number) =>
+  trimmedLength(value) > max ? `${label} maksimal ${max} karakter.` : null;
+
 export function validateNamaKegiatan(value: string): string | null {
-  return value.trim() === '' ? 'Nama kegiatan wajib diisi.' : null;
+  if (value.trim() === '') return 'Nama kegiatan wajib diisi.';
+  return tooLong('Nama kegiatan', value, BUAT_KEGIATAN_LIMITS.nama_kegiatan);
 }
+
+export const validateLokasi = (value: string) => tooLong('Lokasi', value, BUAT_KEGIATAN_LIMITS.lokasi);
+export const validatePemateri = (value: string) => tooLong('Pemateri', value, BUAT_KEGIATAN_LIMITS.pemateri);
+export const validateCatatan = (value: string) => tooLong('Catatan', value, BUAT_KEGIATAN_LIMITS.catatan);
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -15,6 +15,7 @@ import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { useSnackBar } from '../../../core/widgets/snackBar';
+import { TAMBAH_PEMUDA_LIMITS, validateAlamat, validateNama, validateNoHp } from './tambahPemudaRules';
 import { useTambahPemuda } from './useTambahPemuda';
 import './pemuda.css';
 
@@ -33,8 +34,6 @@ const JENIS_KELAMIN = [
   { value: 'L', label: 'Laki-laki' },
   { value: 'P', label: 'Perempuan' },
 ] as const;
-
-const validateNama = (value: string) => (value.trim() === '' ? 'Nama lengkap wajib diisi' : null);
 
 /** The heading of a form row; a required one ends in a red star. */
 function FieldHeading({ id, text, required = false }: { id?: string; text: string; required?: boolean }) {
@@ -119,6 +118,8 @@ export function TambahPemudaScreen() {
               keyboardType="name"
               textInputAction="next"
               name="nama"
+              maxLength={TAMBAH_PEMUDA_LIMITS.nama}
+              counter
               validator={validateNama}
             />
           </div>
@@ -170,6 +171,9 @@ export function TambahPemudaScreen() {
               textInputAction="next"
               autoComplete="tel"
               name="no_hp"
+              maxLength={TAMBAH_PEMUDA_LIMITS.noHp}
+              counter
+              validator={validateNoHp}
             />
           </div>
 
@@ -182,6 +186,9 @@ export function TambahPemudaScreen() {
               ariaLabel="Alamat"
               maxLines={2}
               name="alamat"
+              maxLength={TAMBAH_PEMUDA_LIMITS.alamat}
+              counter
+              validator={validateAlamat}
             />
           </div>
         </AppForm>
