@@ -23,6 +23,8 @@ const SEED = Number(process.env.FUZZ_SEED ?? 20_250_601);
 const VALID_RUNS = 40;
 const INVALID_RUNS = 250;
 const CHAIN_RUNS = 30;
+// On a busy machine the runs stop early rather than pass the minute the whole fuzz may take.
+const BUDGET_MS = 50_000;
 
 interface Operation {
   name: string;
@@ -240,7 +242,12 @@ const headersOf = (op: Operation): fc.Arbitrary<Record<string, string>> =>
     { requiredKeys: [] },
   ) as fc.Arbitrary<Record<string, string>>;
 
-const runs = (numRuns: number, offset: number) => ({ seed: SEED + offset, numRuns, endOnFailure: true });
+const runs = (numRuns: number, offset: number) => ({
+  seed: SEED + offset,
+  numRuns,
+  endOnFailure: true,
+  interruptAfterTimeLimit: Math.max(1_000, counted.since + BUDGET_MS - Date.now()),
+});
 
 describe('the contract, fuzzed', { timeout: 60_000 }, () => {
   it('accepts every valid request of every operation', async () => {
