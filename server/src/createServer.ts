@@ -10,7 +10,7 @@ import type { ServerContext } from './app/context';
 import { answerClientError, refuseBeforeRouting, refusePath } from './app/earlyRefusals';
 import { failureBody, HttpError } from './app/http';
 import { registerDocumentation } from './app/openApi';
-import { BODY_LIMIT_BYTES } from './contract/fieldRules';
+import { BODY_LIMIT_BYTES } from '../../common/contract/fieldRules';
 import { createAjv, formatSchemaErrors, schemaCompiler } from './app/schemaValidation';
 import { isAppRoute, staticAppOptions } from './app/staticApp';
 import {

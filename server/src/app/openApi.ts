@@ -3,7 +3,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_CONNECTION_LIMITS } from '../connectionLimits';
-import { BODY_LIMIT_BYTES } from '../contract/fieldRules';
+import { BODY_LIMIT_BYTES } from '../../../common/contract/fieldRules';
 import type { ApiInstance } from './context';
 import { docsPage } from './docsPage';
 

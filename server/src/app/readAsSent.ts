@@ -4,7 +4,7 @@
 // their declared order; an optional field that was not given is null (or its default). Values that
 // cannot be read are left as they are, for the schema to refuse.
 import { normalizeTime } from '../dates';
-import { KIND, type FieldKind } from '../contract/fields';
+import { KIND, type FieldKind } from '../../../common/contract/fields';
 
 type Schema = Record<string, unknown>;
 

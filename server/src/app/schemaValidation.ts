@@ -5,7 +5,7 @@ import type { ErrorObject, ValidateFunction } from 'ajv';
 import Ajv2020 from 'ajv/dist/2020.js';
 import type { FastifySchemaCompiler } from 'fastify';
 import { isValidDate, isValidMoment } from '../dates';
-import { KIND, MESSAGE, PATTERN_MESSAGE, type FieldKind } from '../contract/fields';
+import { KIND, MESSAGE, PATTERN_MESSAGE, type FieldKind } from '../../../common/contract/fields';
 import { ErrorList, HttpError } from './http';
 import { readAsSent } from './readAsSent';
 

@@ -11,7 +11,7 @@ import type {
   PasswordBody,
   ProfileBody,
   StatusBody,
-} from '../../../../server/src/contract/requests';
+} from '../../../../common/contract/requests';
 
 export type {
   BulkMarksBody,

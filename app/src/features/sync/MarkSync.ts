@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../core/network/ApiClient';
+import type { MarkBody } from '../../core/network/apiRequests';
 import { dataObjectOf, isAccepted } from '../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../core/network/ConnectivityService';
 import { heldMarkOf } from '../../core/records/presensiJson';
@@ -59,7 +60,8 @@ export class MarkSync {
     try {
       const response = await this._api.post(ApiEndpoints.presensiSingle(kegiatanId), {
         pemuda_id: pemudaId,
-        status_kehadiran: status,
+        // The server refuses a status outside its vocabulary; the mark then waits with that reason.
+        status_kehadiran: status as MarkBody['status_kehadiran'],
         keterangan: mark.keterangan,
         waktu_presensi: mark.waktuPresensi,
         device_info: mark.deviceInfo,

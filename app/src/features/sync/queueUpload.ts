@@ -1,6 +1,6 @@
 // Uploading one session's queued marks: what the server refused stays pending with its reason, what it
 // did not apply is replaced by what it holds, and only what it holds exactly as sent is flagged uploaded.
-import type { BulkMarksBody } from '../../core/network/apiRequests';
+import type { MarkBody } from '../../core/network/apiRequests';
 import { ApiEndpoints } from '../../core/constants/ApiEndpoints';
 import { ApiException, type ApiClient } from '../../core/network/ApiClient';
 import { dataObjectOf, isAccepted, requireEnvelopeOrEmpty } from '../../core/network/apiEnvelope';
@@ -51,7 +51,8 @@ async function postAccepting(
     try {
       const response = await api.post(ApiEndpoints.presensiBulk(kegiatanId), {
         device_info: deviceInfo,
-        // Sent as the queue holds them: a row the server refuses waits with its reason.
+        // Sent as the queue holds them: what the contract does not take, the server refuses, and
+        // that row waits with the reason.
         presensi_list: rows.map(
           (row) =>
             ({
@@ -59,7 +60,7 @@ async function postAccepting(
               status_kehadiran: row.status_kehadiran,
               keterangan: row.keterangan,
               waktu_presensi: row.waktu_presensi,
-            }) as BulkMarksBody['presensi_list'][number],
+            }) as MarkBody,
         ),
       });
       return { body: response.data, sent: rows };

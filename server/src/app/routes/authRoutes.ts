@@ -3,8 +3,8 @@ import { DEFAULT_LOCKOUT, type Attempt, type LoginThrottleOptions } from '../../
 import { ACCOUNT_CEILING } from '../../auth/SignInThrottle';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { issueToken, revokeOtherTokens, revokeToken } from '../../auth/tokens';
-import { AppConfigRecord, answers, envelope, LoginData, Session } from '../../contract/answers';
-import { LoginBody, PasswordBody, ProfileBody } from '../../contract/requests';
+import { AppConfigRecord, answers, envelope, LoginData, Session } from '../../../../common/contract/answers';
+import { LoginBody, PasswordBody, ProfileBody } from '../../../../common/contract/requests';
 import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfile } from '../../db/users';
 import { currentUser, isoNow, SESSION_ENDED, type ApiInstance, type ServerContext } from '../context';
 import { HttpError, ok, ValidationError } from '../http';

@@ -20,8 +20,13 @@ import {
   KegiatanRecord,
   NotulensiRecord,
   Rekap,
-} from '../../contract/answers';
-import { KegiatanParams, NewKegiatanBody, NotulensiBody, StatusBody } from '../../contract/requests';
+} from '../../../../common/contract/answers';
+import {
+  KegiatanParams,
+  NewKegiatanBody,
+  NotulensiBody,
+  StatusBody,
+} from '../../../../common/contract/requests';
 import { currentUser, isoNow, type ApiInstance, type AuthUser, type ServerContext } from '../context';
 import { findOwnKegiatan, kegiatanOf } from './ownKegiatan';
 import { ok } from '../http';

@@ -1,8 +1,8 @@
 // The activity a route's path names, looked up before its body is read: an id that names nothing
 // of the user's branch is not found, whatever the body holds.
 import type { FastifyRequest } from 'fastify';
-import { KEGIATAN_ID_PATTERN } from '../../contract/fields';
-import { NOT_FOUND_KEGIATAN } from '../../contract/requests';
+import { KEGIATAN_ID_PATTERN } from '../../../../common/contract/fields';
+import { NOT_FOUND_KEGIATAN } from '../../../../common/contract/requests';
 import { getKegiatan } from '../../db/kegiatan';
 import type { KegiatanRow } from '../../db/rows';
 import { currentUser, type ServerContext } from '../context';

@@ -12,8 +12,8 @@ import {
   type KeyedCreation,
 } from '../../db/pemuda';
 import { present } from '../../db/statements';
-import { answers, envelope, InformasiRecord, PemudaRecord } from '../../contract/answers';
-import { NewPemudaBody, NewPemudaHeaders } from '../../contract/requests';
+import { answers, envelope, InformasiRecord, PemudaRecord } from '../../../../common/contract/answers';
+import { NewPemudaBody, NewPemudaHeaders } from '../../../../common/contract/requests';
 import { currentUser, isoNow, type ApiInstance, type ServerContext } from '../context';
 import { ok, ValidationError } from '../http';
 import { filled } from '../readAsSent';

@@ -4,7 +4,7 @@ import {
   FIELD_LIMITS,
   USERNAME_MESSAGE,
   USERNAME_PATTERN,
-} from '../../../../../server/src/contract/fieldRules';
+} from '../../../../../common/contract/fieldRules';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { trimmedLength } from '../../../core/utils/textLength';
 import type { CabangModel } from '../domain/CabangModel';

@@ -1,4 +1,4 @@
-import { FIELD_LIMITS } from '../../../../../server/src/contract/fieldRules';
+import { FIELD_LIMITS } from '../../../../../common/contract/fieldRules';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { trimmedLength } from '../../../core/utils/textLength';
 import type { NewKegiatanBody } from '../../../core/network/apiRequests';

@@ -1,6 +1,6 @@
 // The checks of the add-member form: the server's own limits, so that a member saved on the device
 // is never refused for its length when it is uploaded.
-import { FIELD_LIMITS } from '../../../../../server/src/contract/fieldRules';
+import { FIELD_LIMITS } from '../../../../../common/contract/fieldRules';
 import { trimmedLength } from '../../../core/utils/textLength';
 
 export const TAMBAH_PEMUDA_LIMITS = {

@@ -6,7 +6,7 @@
 import type { ValidateFunction } from 'ajv';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAjv } from '../../app/schemaValidation';
+import { createAjv } from '../app/schemaValidation';
 import {
   cabangIdOf,
   createKegiatan,
@@ -16,7 +16,7 @@ import {
   memberIds,
   startTestServer,
   type TestServer,
-} from '../../testing';
+} from '../testing';
 import { breakageOf, valueOf, type Schema } from './schemaArbitraries';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20_250_601);
