@@ -210,7 +210,7 @@ const FAILURES = {
   500: 'Kesalahan pada server.',
 } as const;
 
-export type FailureStatus = keyof typeof FAILURES;
+type FailureStatus = keyof typeof FAILURES;
 
 const failure = (status: Exclude<FailureStatus, 422>) =>
   Type.Object({ success: Type.Literal(false), message: Text }, { description: FAILURES[status] });

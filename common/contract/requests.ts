@@ -28,12 +28,11 @@ import {
 
 export const STATUS_KEHADIRAN = ['hadir', 'izin', 'sakit', 'alpa'] as const;
 export const TARGET_PESERTA = ['semua', 'pemuda', 'pemudi'] as const;
-export const STATUS_KEGIATAN = ['berlangsung', 'selesai'] as const;
+const STATUS_KEGIATAN = ['berlangsung', 'selesai'] as const;
 export const JENIS_KELAMIN = ['L', 'P'] as const;
 
 export const NOT_FOUND_KEGIATAN = 'Kegiatan tidak ditemukan.';
-export const INVALID_IDEMPOTENCY_KEY =
-  'Idempotency-Key harus berisi 1 sampai 100 karakter ASCII yang terlihat.';
+const INVALID_IDEMPOTENCY_KEY = 'Idempotency-Key harus berisi 1 sampai 100 karakter ASCII yang terlihat.';
 
 export const LoginBody = Type.Object({
   login: text('Username atau email', { max: L.login.login }),

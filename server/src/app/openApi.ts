@@ -8,7 +8,7 @@ import type { ApiInstance } from './context';
 import { docsPage } from './docsPage';
 
 /** Node's limit on a request's line and headers together. */
-export const HEADER_LIMIT_BYTES = 16 * 1024;
+const HEADER_LIMIT_BYTES = 16 * 1024;
 
 const limits = DEFAULT_CONNECTION_LIMITS;
 

@@ -7,7 +7,7 @@ interface Route {
 }
 
 /** Patterns of path parameters by name, as their schemas give them ("^...$"). */
-export type ParamPatterns = Record<string, string | undefined>;
+type ParamPatterns = Record<string, string | undefined>;
 
 /**
  * "/api/v1/kegiatan/:id" as a pattern: a parameter matches what its schema accepts (a path whose

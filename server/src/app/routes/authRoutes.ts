@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { DEFAULT_LOCKOUT, type Attempt, type LoginThrottleOptions } from '../../auth/LoginThrottle';
 import { ACCOUNT_CEILING } from '../../auth/SignInThrottle';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
@@ -9,13 +10,12 @@ import { findUserById, findUserByLogin, takenBy, updatePasswordHash, updateProfi
 import { currentUser, isoNow, SESSION_ENDED, type ApiInstance, type ServerContext } from '../context';
 import { HttpError, ok, ValidationError } from '../http';
 import { appConfigRecord, cabangRecord, userRecord } from '../records';
-import { Type } from 'typebox';
 
 const NO_BEARER = [{ apiToken: [] }];
 
-const seconds = (ms: number) => (ms < 60_000 ? `${ms / 1000} detik` : `${ms / 60_000} menit`);
+const duration = (ms: number) => (ms < 60_000 ? `${ms / 1000} detik` : `${ms / 60_000} menit`);
 const lockout = (rules: Required<LoginThrottleOptions>) =>
-  `${seconds(rules.baseLockMs)}, lalu dua kali lipat per kegagalan berikutnya, paling lama ${seconds(rules.maxLockMs)}`;
+  `${duration(rules.baseLockMs)}, lalu dua kali lipat per kegagalan berikutnya, paling lama ${duration(rules.maxLockMs)}`;
 const SIGN_IN_RULES =
   `Percobaan yang gagal dihitung per akun dan alamat klien: setelah ${DEFAULT_LOCKOUT.maxFailures} kegagalan dari satu alamat, alamat itu dikunci untuk akun tersebut (${lockout(DEFAULT_LOCKOUT)}); percobaan dihitung sebelum kata sandinya diperiksa. ` +
   `Di atas itu, setelah ${ACCOUNT_CEILING.maxFailures} kegagalan untuk satu akun dari alamat mana pun, setiap kegagalan berikutnya menahan akun itu (${lockout(ACCOUNT_CEILING)}).`;

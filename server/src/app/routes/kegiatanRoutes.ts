@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { todayIn } from '../../dates';
 import { getCabang } from '../../db/cabang';
 import {
@@ -32,7 +33,6 @@ import { findOwnKegiatan, kegiatanOf } from './ownKegiatan';
 import { ok } from '../http';
 import { filled } from '../readAsSent';
 import { checklistRecord, kegiatanRecord, notulensiRecord } from '../records';
-import { Type } from 'typebox';
 
 const TAGS = ['kegiatan'];
 /** What a route on one activity refuses besides its body. */
