@@ -191,11 +191,13 @@ export async function goOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', async (route) => {
     if (new URL(route.request().url()).pathname.startsWith('/api/'))
       return route.abort('internetdisconnected');
-    const response = await route.fetch();
-    // A file still on its way when a test lifts the cut-off (`unrouteAll`) has been let through by then.
-    await route.fulfill({ response }).catch((error: unknown) => {
-      if (!String(error).includes('Route is already handled')) throw error;
-    });
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch (error) {
+      // A file still on its way when a test lifts the cut-off (`unrouteAll`) has been let through by
+      // then, and one the page stopped waiting for (it reloaded) has no one to answer.
+      if (!/Route is already handled|has been disposed/.test(String(error))) throw error;
+    }
   });
 }
 
