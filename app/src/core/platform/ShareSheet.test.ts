@@ -6,4 +6,11 @@ describe('CapacitorShareSheet', () => {
     // Node has no navigator.share, like a desktop browser without one.
     expect(await new CapacitorShareSheet().share('*Rekap*', 'Rekap Presensi')).toBe('unavailable');
   });
+
+  it('reports files as unavailable where they cannot be shared, and saves nothing without a document', async () => {
+    const sheet = new CapacitorShareSheet();
+    const file = { name: 'rekap.xlsx', mimeType: 'application/octet-stream', content: new Blob(['x']) };
+    expect(await sheet.shareFile(file, 'Rekap')).toBe('unavailable');
+    expect(await sheet.saveFile(file)).toBe(false);
+  });
 });

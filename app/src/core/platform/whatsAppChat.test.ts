@@ -31,6 +31,22 @@ describe('WhatsApp chat links', () => {
     expect(whatsAppChatLink(number, 'https://wa.me/')).toBe(digits === '' ? null : `https://wa.me/${digits}`);
   });
 
+  it.each([
+    [
+      'https://wa.me/',
+      "https://wa.me/6281234567801?text=Assalamu'alaikum%20Budi%2C%20sampai%20jumpa%20%26%20sehat!",
+    ],
+    [
+      'https://api.whatsapp.com/send?phone=',
+      "https://api.whatsapp.com/send?phone=6281234567801&text=Assalamu'alaikum%20Budi%2C%20sampai%20jumpa%20%26%20sehat!",
+    ],
+  ])('types a message in for the user, after %s', (baseUrl, link) => {
+    expect(whatsAppChatLink('0812-3456-7801', baseUrl, "Assalamu'alaikum Budi, sampai jumpa & sehat!")).toBe(
+      link,
+    );
+    expect(whatsAppChatLink('0812-3456-7801', baseUrl, '')).toBe(link.split(/[?&]text=/)[0]);
+  });
+
   it('opens the chat only when the platform can open the link and the number has digits', async () => {
     const able = new RecordingLinkOpener(true);
     expect(await openWhatsAppChat(able, '0857-1122-3344', 'https://wa.me/')).toBe(true);

@@ -7,13 +7,20 @@ export function whatsAppDigits(number: string | null | undefined): string {
   return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
 }
 
-/** The click-to-chat link for a number, or null when the number has no digits at all. */
+/**
+ * The click-to-chat link for a number, with `text` as the message typed in for the user; null when the
+ * number has no digits at all.
+ */
 export function whatsAppChatLink(
   number: string | null | undefined,
   baseUrl: string = AppConfig.whatsAppBaseUrl,
+  text?: string,
 ): string | null {
   const digits = whatsAppDigits(number);
-  return digits === '' ? null : baseUrl + digits;
+  if (digits === '') return null;
+  const link = baseUrl + digits;
+  if (text === undefined || text === '') return link;
+  return `${link}${link.includes('?') ? '&' : '?'}text=${encodeURIComponent(text)}`;
 }
 
 /**
@@ -24,8 +31,9 @@ export async function openWhatsAppChat(
   opener: LinkOpener,
   number: string | null | undefined,
   baseUrl: string = AppConfig.whatsAppBaseUrl,
+  text?: string,
 ): Promise<boolean> {
-  const link = whatsAppChatLink(number, baseUrl);
+  const link = whatsAppChatLink(number, baseUrl, text);
   if (link === null || !(await opener.canOpen(link))) return false;
   return opener.open(link);
 }

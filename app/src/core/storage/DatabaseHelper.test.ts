@@ -64,10 +64,10 @@ function writeVersion1File(file: string, extraPemudaColumns = ''): void {
 }
 
 describe('opening the database', () => {
-  it('creates the five tables with their defaults, the five indexes and user_version 3 on a fresh install', async () => {
+  it('creates the seven tables with their defaults, the five indexes and user_version 4 on a fresh install', async () => {
     useFreshDatabase();
     const db = await DatabaseHelper.database;
-    expect(await db.getUserVersion()).toBe(3);
+    expect(await db.getUserVersion()).toBe(4);
     const objects = await query(
       "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
     );
@@ -79,6 +79,8 @@ describe('opening the database', () => {
       { type: 'index', name: 'idx_queue_kegiatan', tbl_name: 'presensi_offline_queue' },
       { type: 'index', name: 'idx_queue_synced', tbl_name: 'presensi_offline_queue' },
       { type: 'table', name: 'kegiatan_cache', tbl_name: 'kegiatan_cache' },
+      { type: 'table', name: 'kegiatan_detail_cache', tbl_name: 'kegiatan_detail_cache' },
+      { type: 'table', name: 'kegiatan_detail_presensi', tbl_name: 'kegiatan_detail_presensi' },
       { type: 'table', name: 'notulensi_cache', tbl_name: 'notulensi_cache' },
       { type: 'table', name: 'pemuda_cache', tbl_name: 'pemuda_cache' },
       { type: 'table', name: 'presensi_offline_queue', tbl_name: 'presensi_offline_queue' },
@@ -163,7 +165,7 @@ describe('opening the database', () => {
     writeVersion1File(file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
     expect(await columnsOf('pemuda_cache')).toEqual([
       ...['id', 'cabang_id', 'nama', 'nrp', 'jenis_kelamin', 'alamat', 'no_hp', 'foto_url', 'raw_json'],
       ...PROFILE,
@@ -200,7 +202,7 @@ describe('opening the database', () => {
     writeVersion1File(file, ', pekerjaan TEXT');
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
     const columns = await columnsOf('pemuda_cache');
     expect(columns).toContain('pekerjaan');
     expect(columns.filter((c) => PROFILE.slice(1).includes(c))).toEqual([]);
@@ -219,7 +221,7 @@ describe('migrating a version-2 file made by the version-2 app', () => {
     copyFileSync(fixture, file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(3);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
     expect(
       await query('SELECT id, nama, nrp, pekerjaan, is_pending, sync_error FROM pemuda_cache ORDER BY id'),
     ).toEqual([

@@ -8,6 +8,17 @@ import type { SqlDriver } from './sql/SqlDriver';
 import * as kegiatanCache from './tables/kegiatanCache';
 import type { KegiatanCacheRow } from './tables/kegiatanCache';
 import * as deviceMeta from './tables/deviceMeta';
+import * as kegiatanDetailCache from './tables/kegiatanDetailCache';
+import type {
+  KegiatanDetailLine,
+  KegiatanDetailRow,
+  KehadiranCountRow,
+  KehadiranLineRow,
+  KehadiranBitsRow,
+  PemudaKehadiranRow,
+  SesiKehadiranRow,
+  SesiTersimpan,
+} from './tables/kegiatanDetailCache';
 import type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 import * as notulensiCache from './tables/notulensiCache';
 import type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
@@ -26,6 +37,17 @@ import type {
 export type { KegiatanRow } from '../records/kegiatanJson';
 export type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 export type { KegiatanCacheRow } from './tables/kegiatanCache';
+export type {
+  KegiatanDetailCounters,
+  KegiatanDetailLine,
+  KegiatanDetailRow,
+  KehadiranCountRow,
+  KehadiranLineRow,
+  KehadiranBitsRow,
+  PemudaKehadiranRow,
+  SesiKehadiranRow,
+  SesiTersimpan,
+} from './tables/kegiatanDetailCache';
 export type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
 export type { PemudaCacheRow } from './tables/pemudaCache';
 export type {
@@ -285,6 +307,47 @@ export class DatabaseHelper {
 
   static getNotulensi(kegiatanId: number): Promise<NotulensiRow | null> {
     return notulensiCache.getNotulensi(DatabaseHelper._connection, kegiatanId);
+  }
+
+  // ---- session details ----
+
+  /** Where the queue stands for a detail of the session fetched now (see `KegiatanDetailRow`). */
+  static getAntreanSejak(kegiatanId: number): Promise<number> {
+    return kegiatanDetailCache.getAntreanSejak(DatabaseHelper._connection, kegiatanId);
+  }
+
+  /** Replaces the session's cached detail, in one transaction. */
+  static saveKegiatanDetail(header: KegiatanDetailRow, lines: readonly KegiatanDetailLine[]): Promise<void> {
+    return kegiatanDetailCache.saveKegiatanDetail(DatabaseHelper._connection, header, lines);
+  }
+
+  static getKegiatanDetailHeaders(): Promise<KegiatanDetailRow[]> {
+    return kegiatanDetailCache.getKegiatanDetailHeaders(DatabaseHelper._connection);
+  }
+
+  /** Every cached activity with whether its detail is held. */
+  static getSesiKehadiran(): Promise<SesiKehadiranRow[]> {
+    return kegiatanDetailCache.getSesiKehadiran(DatabaseHelper._connection);
+  }
+
+  static getRosterKehadiran(cabangId: number | null): Promise<PemudaKehadiranRow[]> {
+    return kegiatanDetailCache.getRosterKehadiran(DatabaseHelper._connection, cabangId);
+  }
+
+  /** Members' statuses in held sessions, the device's own marks laid over the server's. */
+  static getKehadiranLines(
+    sesi: readonly SesiTersimpan[],
+    pemudaId: number | null = null,
+  ): Promise<KehadiranLineRow[]> {
+    return kegiatanDetailCache.getKehadiranLines(DatabaseHelper._connection, sesi, pemudaId);
+  }
+
+  static getKehadiranCounts(sesi: readonly SesiTersimpan[]): Promise<KehadiranCountRow[]> {
+    return kegiatanDetailCache.getKehadiranCounts(DatabaseHelper._connection, sesi);
+  }
+
+  static getKehadiranBits(sesi: readonly SesiTersimpan[]): Promise<KehadiranBitsRow[]> {
+    return kegiatanDetailCache.getKehadiranBits(DatabaseHelper._connection, sesi);
   }
 
   // ---- whole database ----

@@ -1,4 +1,4 @@
-import { isJsonObject, tryParseJson, type JsonObject } from '../utils/json';
+import { intOrNone, isJsonObject, tryParseJson, type JsonObject } from '../utils/json';
 import type { KeyValueStore } from './KeyValueStore';
 
 export const PrefKeys = {
@@ -11,6 +11,8 @@ export const PrefKeys = {
   quickChips: 'quick_chips',
   informasiPerwakilanData: 'informasi_perwakilan_data',
   appErrorLogs: 'app_error_logs',
+  ambangSapa: 'ambang_sapa',
+  templateSapa: 'template_sapa',
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.masterApiToken]);
@@ -120,6 +122,24 @@ export class PreferencesHelper {
 
   setInformasiPerwakilanCache(text: string): Promise<void> {
     return this._write(PrefKeys.informasiPerwakilanData, text);
+  }
+
+  /** Absences in a row from which a member is listed as one to greet; null when never chosen. */
+  getAmbangSapa(): number | null {
+    return intOrNone(this._text(PrefKeys.ambangSapa));
+  }
+
+  setAmbangSapa(ambang: number): Promise<void> {
+    return this._write(PrefKeys.ambangSapa, String(ambang));
+  }
+
+  /** The greeting sent to such a member; null when never changed. */
+  getTemplateSapa(): string | null {
+    return this._text(PrefKeys.templateSapa);
+  }
+
+  setTemplateSapa(template: string): Promise<void> {
+    return this._write(PrefKeys.templateSapa, template);
   }
 
   /** Signs out locally; the server-supplied values and the error log stay. */

@@ -1,15 +1,17 @@
 // The tables of the local database, their creation on a fresh install and the migration of older files.
 import { intOrNone, isJsonObject, tryParseJson } from '../utils/json';
 import type { SqlDriver, SqlStatement } from './sql/SqlDriver';
+import { KEGIATAN_DETAIL_STEPS_V4, KEGIATAN_DETAIL_TABLES } from './tables/kegiatanDetailCache';
 import { newClientKey } from './tables/pendingPemuda';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 export const TABLE_NAMES = [
   'pemuda_cache',
   'kegiatan_cache',
   'presensi_offline_queue',
   'notulensi_cache',
   'device_meta',
+  ...KEGIATAN_DETAIL_TABLES,
 ] as const;
 
 const CREATE_PEMUDA_CACHE = `CREATE TABLE pemuda_cache (
@@ -115,19 +117,25 @@ export async function prepareSchema(db: SqlDriver): Promise<void> {
   if (version === 0) {
     // One transaction, so an interrupted first start leaves an empty file that is created again.
     await db.batch([
-      ...[...CREATION_STEPS, ...SYNC_STEPS_V3].map((sql) => ({ sql })),
+      ...[...CREATION_STEPS, ...SYNC_STEPS_V3, ...KEGIATAN_DETAIL_STEPS_V4].map((sql) => ({ sql })),
       { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
     ]);
   } else if (version < SCHEMA_VERSION) {
-    if (version < 2) {
-      await migrateToV2(db);
-      await db.setUserVersion(2);
+    if (version < 3) {
+      if (version < 2) {
+        await migrateToV2(db);
+        await db.setUserVersion(2);
+      }
+      const adopted = await unsentMembersOfV2(db);
+      // All or nothing with the version, so an interrupted upgrade is simply run again.
+      await db.batch([
+        ...SYNC_STEPS_V3.map((sql) => ({ sql })),
+        ...adopted,
+        { sql: 'PRAGMA user_version = 3' },
+      ]);
     }
-    const adopted = await unsentMembersOfV2(db);
-    // All or nothing with the version, so an interrupted upgrade is simply run again.
     await db.batch([
-      ...SYNC_STEPS_V3.map((sql) => ({ sql })),
-      ...adopted,
+      ...KEGIATAN_DETAIL_STEPS_V4.map((sql) => ({ sql })),
       { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
     ]);
   } else if (version !== SCHEMA_VERSION) {

@@ -15,6 +15,7 @@ import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/buatKegiatanDefaults';
 import { InformasiPerwakilanSection } from '../../perwakilan/InformasiPerwakilanSection';
+import { LazyPerluDisapaCard } from '../../riwayat/lazyRiwayat';
 import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
 import { useHomeRefresh } from './useHomeRefresh';
@@ -125,6 +126,7 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
             onBukaSesiBaru={_openBuatKegiatanDialog}
             onBukaPresensi={() => dashboard.shownSession && actions.openPresensi(dashboard.shownSession)}
           />
+          <LazyPerluDisapaCard />
           <RingkasanCabang dashboard={dashboard} shares={attendanceShares(kegiatanList)} />
           <KegiatanTerbaru
             latest={dashboard.latestKegiatan}

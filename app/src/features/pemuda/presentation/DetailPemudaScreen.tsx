@@ -19,6 +19,7 @@ import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
+import { LazyRiwayatKehadiran } from '../../../app/lazyRiwayat';
 import type { PemudaModel } from '../domain/PemudaModel';
 import { PemudaAvatar } from './widgets/PemudaAvatar';
 import './pemuda.css';
@@ -133,6 +134,7 @@ export function DetailPemudaScreen({ pemuda, pendingReason }: DetailPemudaScreen
               </div>
             ))}
           </div>
+          <LazyRiwayatKehadiran pemuda={pemuda} />
           <CustomButton text="Kembali" onPressed={() => page?.close()} />
         </div>
       </IonContent>

@@ -6,6 +6,7 @@ import { IonPage } from '../../../core/ionic/IonPage';
 import { IonTitle } from '../../../core/ionic/IonTitle';
 import { IonToolbar } from '../../../core/ionic/IonToolbar';
 import bugOutline from 'virtual:icon/bugOutline';
+import chatbubblesOutline from 'virtual:icon/chatbubblesOutline';
 import calendarOutline from 'virtual:icon/calendarOutline';
 import chevronForward from 'virtual:icon/chevronForward';
 import informationCircle from 'virtual:icon/informationCircle';
@@ -24,6 +25,7 @@ import { LazyJadwalKajianScreen } from '../../jadwal/lazyJadwalKajianScreen';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
+import { LazySapaanSettingScreen } from '../../riwayat/lazyRiwayat';
 
 const LaporanErrorScreen = lazyPage(() => import('./LaporanErrorScreen').then((m) => m.LaporanErrorScreen));
 
@@ -65,6 +67,13 @@ export function SettingScreen() {
           icon: calendarOutline,
           tint: 'orange',
           onTap: () => void navigator.push(() => <LazyJadwalKajianScreen />),
+        },
+        {
+          title: 'Perlu Disapa & Teks Sapaan',
+          subtitle: 'Atur batas absen berturut-turut dan pesan WhatsApp',
+          icon: chatbubblesOutline,
+          tint: 'blue',
+          onTap: () => void navigator.push(() => <LazySapaanSettingScreen />),
         },
       ],
     },
