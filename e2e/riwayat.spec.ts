@@ -1,7 +1,7 @@
+import { NAMA_BULAN } from '../common/calendarNames';
 import type { Page, TestInfo } from '@playwright/test';
 import readExcelFile from 'read-excel-file/node';
 import { readFileSync } from 'node:fs';
-import { DateFormatter } from '../app/src/core/utils/DateFormatter';
 import { KajianScheduleHelper } from '../app/src/core/utils/KajianScheduleHelper';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import {
@@ -298,7 +298,7 @@ test('Rekap Bulanan shows the month’s counts, shares them as text and as a wor
   const screen = topPage(page).locator('.rekap-bulanan-screen');
   await expect(screen.locator('ion-title')).toHaveText('Rekap Bulanan');
   const [tahun, nomor] = bulan.split('-').map(Number);
-  const nama = `${DateFormatter.namaBulan[nomor - 1]} ${tahun}`;
+  const nama = `${NAMA_BULAN[nomor - 1]} ${tahun}`;
   if ((await screen.locator('.rekap-bulanan-month-name').textContent()) !== nama)
     await screen.getByRole('button', { name: 'Bulan sebelumnya' }).click();
   await expect(screen.locator('.rekap-bulanan-month-name')).toHaveText(nama);

@@ -57,6 +57,7 @@ test('shows the signed-in account, the settings groups and the about dialog', as
   await expect(tab.locator('.setting-tile-title')).toHaveText([
     'Detail User & Ganti Password',
     'Jadwal Kajian & Kegiatan',
+    'Perlu Disapa & Teks Sapaan',
     'Laporkan Error',
     'Tentang Aplikasi',
   ]);
@@ -360,6 +361,8 @@ test.describe('signing out', () => {
       presensi_offline_queue: 0,
       notulensi_cache: 0,
       device_meta: 0,
+      kegiatan_detail_cache: 0,
+      kegiatan_detail_presensi: 0,
     });
     // Signed out for good: opening the app again shows the login screen.
     await page.goto('/');

@@ -40,6 +40,12 @@ describe('one Capacitor release', () => {
     expect(capacitorVersionFaults(consistent())).toEqual({ release: '8.6.3', faults: [] });
   });
 
+  it('leaves alone the JavaScript helper the file plugin brings, which has versions of its own', () => {
+    const files = consistent();
+    files.lockPackages['node_modules/@capacitor/synapse'] = { version: '1.0.4' };
+    expect(capacitorVersionFaults(files)).toEqual({ release: '8.6.3', faults: [] });
+  });
+
   it.each<[string, (files: PackageFiles) => void, RegExp]>([
     [
       'core ahead of android',

@@ -9,6 +9,9 @@ export const CAPACITOR_RELEASE_TRAIN = [
   '@capacitor/cli',
 ];
 
+/** Capacitor packages that are no plugin: JavaScript helpers of the official plugins, on their own versions. */
+export const CAPACITOR_HELPERS = ['@capacitor/synapse'];
+
 const DEPENDENCY_FIELDS = ['dependencies', 'devDependencies', 'optionalDependencies'] as const;
 const EXACT_VERSION = /^\d+\.\d+\.\d+$/;
 
@@ -80,7 +83,7 @@ export function capacitorVersionFaults({ manifests, lockPackages }: PackageFiles
   for (const [name, version = '?'] of topLevel) {
     if (CAPACITOR_RELEASE_TRAIN.includes(name)) {
       if (version !== release) faults.push(`${name} ${version} does not match @capacitor/core ${release}`);
-    } else if (major(version) !== major(release)) {
+    } else if (!CAPACITOR_HELPERS.includes(name) && major(version) !== major(release)) {
       faults.push(`the plugin ${name} ${version} is not built for Capacitor ${major(release)}`);
     }
   }

@@ -1,7 +1,6 @@
 // The tables of the local database, their creation on a fresh install and the migration of older files.
 import { intOrNone, isJsonObject, tryParseJson } from '../utils/json';
 import type { SqlDriver, SqlStatement } from './sql/SqlDriver';
-import { KEGIATAN_DETAIL_STEPS_V4, KEGIATAN_DETAIL_TABLES } from './tables/kegiatanDetailCache';
 import { newClientKey } from './tables/pendingPemuda';
 
 export const SCHEMA_VERSION = 4;
@@ -11,7 +10,8 @@ export const TABLE_NAMES = [
   'presensi_offline_queue',
   'notulensi_cache',
   'device_meta',
-  ...KEGIATAN_DETAIL_TABLES,
+  'kegiatan_detail_cache',
+  'kegiatan_detail_presensi',
 ] as const;
 
 const CREATE_PEMUDA_CACHE = `CREATE TABLE pemuda_cache (
@@ -102,6 +102,32 @@ const SYNC_STEPS_V3 = [
   'ALTER TABLE notulensi_cache ADD COLUMN sync_error TEXT',
   'CREATE TABLE device_meta (key TEXT PRIMARY KEY, value TEXT)',
   'CREATE INDEX idx_pemuda_pending ON pemuda_cache (is_pending)',
+];
+
+/**
+ * Version 4: the checklists of past sessions as the server last gave them, one header per session (the
+ * activity list's counters at the fetch and where the device's queue stood) and one line per member.
+ */
+const KEGIATAN_DETAIL_STEPS_V4 = [
+  `CREATE TABLE kegiatan_detail_cache (
+  kegiatan_id INTEGER PRIMARY KEY,
+  cabang_id INTEGER,
+  total_peserta INTEGER NOT NULL,
+  total_hadir INTEGER NOT NULL,
+  total_izin INTEGER NOT NULL,
+  total_sakit INTEGER NOT NULL,
+  total_alpa INTEGER NOT NULL,
+  antrean_sejak INTEGER NOT NULL,
+  fetched_at TEXT NOT NULL
+)`,
+  `CREATE TABLE kegiatan_detail_presensi (
+  kegiatan_id INTEGER NOT NULL,
+  pemuda_id INTEGER NOT NULL,
+  status_kehadiran TEXT NOT NULL,
+  keterangan TEXT,
+  waktu_presensi TEXT,
+  PRIMARY KEY (kegiatan_id, pemuda_id)
+) WITHOUT ROWID`,
 ];
 
 const PROFILE_COLUMNS_V2 = [

@@ -4,31 +4,6 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../sql/SqlDriver';
 import type { Connection } from './sqlText';
 
-/** Version 4 of the local database: the session-detail cache. */
-export const KEGIATAN_DETAIL_STEPS_V4: readonly string[] = [
-  `CREATE TABLE kegiatan_detail_cache (
-  kegiatan_id INTEGER PRIMARY KEY,
-  cabang_id INTEGER,
-  total_peserta INTEGER NOT NULL,
-  total_hadir INTEGER NOT NULL,
-  total_izin INTEGER NOT NULL,
-  total_sakit INTEGER NOT NULL,
-  total_alpa INTEGER NOT NULL,
-  antrean_sejak INTEGER NOT NULL,
-  fetched_at TEXT NOT NULL
-)`,
-  `CREATE TABLE kegiatan_detail_presensi (
-  kegiatan_id INTEGER NOT NULL,
-  pemuda_id INTEGER NOT NULL,
-  status_kehadiran TEXT NOT NULL,
-  keterangan TEXT,
-  waktu_presensi TEXT,
-  PRIMARY KEY (kegiatan_id, pemuda_id)
-) WITHOUT ROWID`,
-];
-
-export const KEGIATAN_DETAIL_TABLES = ['kegiatan_detail_cache', 'kegiatan_detail_presensi'] as const;
-
 /** The session's counters in the activity list when its detail was fetched: a change means a new fetch. */
 export interface KegiatanDetailCounters {
   readonly total_peserta: number;

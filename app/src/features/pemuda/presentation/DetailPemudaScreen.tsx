@@ -19,7 +19,7 @@ import { openWhatsAppChat } from '../../../core/platform/whatsAppChat';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
-import { LazyRiwayatKehadiran } from '../../../app/lazyRiwayat';
+import { LazyRiwayatKehadiran } from '../../riwayat/lazyRiwayat';
 import type { PemudaModel } from '../domain/PemudaModel';
 import { PemudaAvatar } from './widgets/PemudaAvatar';
 import './pemuda.css';

@@ -17,7 +17,7 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { ChoiceChip } from '../../../core/widgets/ChoiceChip';
 import { useIonScrollElement } from '../../../core/widgets/useIonScrollElement';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import { LazyRekapBulananButton } from '../../../app/lazyRiwayat';
+import { LazyRekapBulananButton } from '../../riwayat/lazyRiwayat';
 import { LazyRekapPresensiScreen } from './lazyRekapPresensiScreen';
 import { filterRekapKegiatan, type RekapTypeFilter } from './rekapListFilter';
 import { RekapKegiatanCard } from './widgets/RekapKegiatanCard';

@@ -17,12 +17,7 @@ const detailRequests = () => bed.proxy.seen.filter((r) => r.method === 'GET' && 
 beforeEach(async () => {
   bed = await KegiatanTestBed.start();
   await bed.signIn('admin.sendara');
-  controller = new KegiatanController(
-    bed.kegiatanRepository,
-    bed.presensiRepository,
-    bed.connectivity,
-    bed.auth,
-  );
+  controller = new KegiatanController(bed.kegiatanRepository, bed.markSync, bed.connectivity, bed.auth);
   await until(() => !controller.state.isLoading && controller.state.kegiatanList.length > 0);
 });
 

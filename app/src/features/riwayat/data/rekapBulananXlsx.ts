@@ -1,3 +1,4 @@
+import { NAMA_BULAN } from '../../../../../common/calendarNames';
 // The month's recap as an .xlsx workbook. Loaded only when the secretary exports: the writer stays out of
 // every other screen's code.
 import writeXlsxFile, { type Row, type SheetData } from 'write-excel-file/universal';
@@ -24,7 +25,7 @@ export function hurufStatus(status: string | undefined): string {
 /** "2 Mei" and the session's name: two sessions on one day stay apart. */
 function sesiHeader(tanggal: string, nama: string): string {
   const date = DateFormatter.parseTanggal(tanggal);
-  const day = date ? `${date.getDate()} ${DateFormatter.namaBulan[date.getMonth()]}` : tanggal;
+  const day = date ? `${date.getDate()} ${NAMA_BULAN[date.getMonth()]}` : tanggal;
   return `${day} - ${nama}`;
 }
 

@@ -1,5 +1,5 @@
+import { NAMA_BULAN } from '../../../../../common/calendarNames';
 // A month's attendance per member, and its WhatsApp report.
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { formatSatuDesimal } from '../../presensi/domain/RekapModel';
 
@@ -47,7 +47,7 @@ const TERENDAH = 10;
 /** "Mei 2025" for "2025-05". */
 export function namaBulan(bulan: string): string {
   const [tahun, nomor] = bulan.split('-').map(Number);
-  return `${DateFormatter.namaBulan[nomor - 1]} ${tahun}`;
+  return `${NAMA_BULAN[nomor - 1]} ${tahun}`;
 }
 
 export const persenText = (persentase: number | null) =>

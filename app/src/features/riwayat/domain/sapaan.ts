@@ -1,5 +1,5 @@
+import { NAMA_HARI } from '../../../../../common/calendarNames';
 // The WhatsApp greeting for a member who has stopped coming, and when the next routine study is.
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { KajianScheduleHelper, type KajianCabang } from '../../../core/utils/KajianScheduleHelper';
 
 export const TEMPLATE_SAPAAN_BAWAAN =
@@ -48,7 +48,7 @@ export function kajianBerikutnya(
   for (let ahead = startedToday; ahead < 8 + startedToday; ahead++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
     const isoWeekday = ((day.getDay() + 6) % 7) + 1;
-    if (weekdays.has(isoWeekday)) return { hari: DateFormatter.namaHari[isoWeekday - 1], jam };
+    if (weekdays.has(isoWeekday)) return { hari: NAMA_HARI[isoWeekday - 1], jam };
   }
   return { hari: hariText ?? 'hari kajian', jam };
 }

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import chatbubblesOutline from 'virtual:icon/chatbubblesOutline';
+import chevronForward from 'virtual:icon/chevronForward';
 import { useNavigator } from '../../../app/Navigator';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import { usePerluDisapa } from './usePerluDisapa';

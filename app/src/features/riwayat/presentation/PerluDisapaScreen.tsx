@@ -1,5 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cloudDownloadOutline, happyOutline, logoWhatsapp } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import cloudDownloadOutline from 'virtual:icon/cloudDownloadOutline';
+import happyOutline from 'virtual:icon/happyOutline';
+import logoWhatsapp from 'virtual:icon/logoWhatsapp';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { StatusTextColors } from '../../../core/theme/AppColors';
 import { CustomButton } from '../../../core/widgets/CustomButton';

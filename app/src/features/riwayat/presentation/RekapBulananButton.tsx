@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { calendarNumberOutline, chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import calendarNumberOutline from 'virtual:icon/calendarNumberOutline';
+import chevronForward from 'virtual:icon/chevronForward';
 import { useNavigator } from '../../../app/Navigator';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import './riwayat.css';

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import {
-  chevronBack,
-  chevronForward,
-  cloudDownloadOutline,
-  documentOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { IonButton } from '../../../core/ionic/IonButton';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonFooter } from '../../../core/ionic/IonFooter';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import { IonPage } from '../../../core/ionic/IonPage';
+import chevronBack from 'virtual:icon/chevronBack';
+import chevronForward from 'virtual:icon/chevronForward';
+import cloudDownloadOutline from 'virtual:icon/cloudDownloadOutline';
+import documentOutline from 'virtual:icon/documentOutline';
+import shareSocialOutline from 'virtual:icon/shareSocialOutline';
 import { useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../app/services/authProviders';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../core/ionic/IonIcon';
+import timeOutline from 'virtual:icon/timeOutline';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { StatusTextColors } from '../../../core/theme/AppColors';

@@ -1,5 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { refreshOutline, saveOutline } from 'ionicons/icons';
+import { IonContent } from '../../../core/ionic/IonContent';
+import { IonPage } from '../../../core/ionic/IonPage';
+import refreshOutline from 'virtual:icon/refreshOutline';
+import saveOutline from 'virtual:icon/saveOutline';
 import { useState } from 'react';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { sapaanSettingsProvider } from '../../../app/services/riwayatProviders';

@@ -5,7 +5,7 @@ import {
   riwayatRepositoryProvider,
 } from '../../../app/services/riwayatProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
-import { PendingChanges } from '../../../core/storage/PendingChanges';
+import { PendingChanges } from '../../sync/PendingChanges';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import type { RiwayatRepository } from '../data/RiwayatRepository';
 

@@ -1,9 +1,9 @@
 import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
-import { AppErrorLogger } from '../core/utils/AppErrorLogger';
-import { lazyPage } from '../core/widgets/lazyPage';
+import { AppErrorLogger } from '../../core/utils/AppErrorLogger';
+import { lazyPage } from '../../core/widgets/lazyPage';
 
-// The parts of the attendance history (features/riwayat) that other features' screens show, wired here so no
-// feature reaches into another's views. Each loads its code on first use, so none weighs on the screen it sits
+// The doors of the attendance history: the parts other features' screens show, so that none of them reaches
+// into this feature's views. Each loads its code on first use, so none weighs on the screen it sits
 // in; a part whose code cannot load (no connection) is left out, and the screen stays whole.
 
 class LeftOutOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -22,11 +22,9 @@ class LeftOutOnFailure extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
-const RiwayatKehadiranSection = lazy(
-  () => import('../features/riwayat/presentation/RiwayatKehadiranSection'),
-);
-const PerluDisapaCard = lazy(() => import('../features/riwayat/presentation/PerluDisapaCard'));
-const RekapBulananButton = lazy(() => import('../features/riwayat/presentation/RekapBulananButton'));
+const RiwayatKehadiranSection = lazy(() => import('./presentation/RiwayatKehadiranSection'));
+const PerluDisapaCard = lazy(() => import('./presentation/PerluDisapaCard'));
+const RekapBulananButton = lazy(() => import('./presentation/RekapBulananButton'));
 
 /** "Riwayat Kehadiran" of one member, for the member's page. */
 export function LazyRiwayatKehadiran(props: ComponentProps<typeof RiwayatKehadiranSection>) {
@@ -63,5 +61,5 @@ export function LazyRekapBulananButton() {
 
 /** The settings of "Perlu Disapa": the threshold and the greeting. */
 export const LazySapaanSettingScreen = lazyPage(() =>
-  import('../features/riwayat/presentation/SapaanSettingScreen').then((module) => module.SapaanSettingScreen),
+  import('./presentation/SapaanSettingScreen').then((module) => module.SapaanSettingScreen),
 );
