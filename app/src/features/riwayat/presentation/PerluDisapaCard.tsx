@@ -4,7 +4,7 @@ import chevronForward from 'virtual:icon/chevronForward';
 import { useNavigator } from '../../../app/Navigator';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import { usePerluDisapa } from './usePerluDisapa';
-import './riwayat.css';
+import './perluDisapa.css';
 
 const PerluDisapaScreen = lazyPage(() =>
   import('./PerluDisapaScreen').then((module) => module.PerluDisapaScreen),

@@ -11,6 +11,7 @@ import { tanggalText } from './statusKehadiran';
 import { usePerluDisapa } from './usePerluDisapa';
 import { punyaNomor, useSapaWhatsApp } from './useSapaWhatsApp';
 import './riwayat.css';
+import './perluDisapa.css';
 
 /** The members who have stopped coming, longest run first, each with a WhatsApp greeting a tap away. */
 export function PerluDisapaScreen() {
@@ -38,7 +39,7 @@ export function PerluDisapaScreen() {
           {perluDisapa === null ? (
             <p className="riwayat-note">Menghitung…</p>
           ) : perluDisapa.items.length === 0 ? (
-            <div className="perlu-disapa-empty">
+            <div className="riwayat-empty">
               <IonIcon icon={happyOutline} aria-hidden="true" />
               <h2>Tidak ada yang perlu disapa</h2>
               <p>Semua pemuda hadir atau memberi kabar pada kajian rutin terakhir.</p>

@@ -3,7 +3,7 @@ import calendarNumberOutline from 'virtual:icon/calendarNumberOutline';
 import chevronForward from 'virtual:icon/chevronForward';
 import { useNavigator } from '../../../app/Navigator';
 import { lazyPage } from '../../../core/widgets/lazyPage';
-import './riwayat.css';
+import './rekapBulanan.css';
 
 const RekapBulananScreen = lazyPage(() =>
   import('./RekapBulananScreen').then((module) => module.RekapBulananScreen),

@@ -24,6 +24,7 @@ import { namaBulan, persenText, teksRekapBulanan } from '../domain/RekapBulanan'
 import { bulanOf, bulanSebelumnya } from '../domain/sesiRiwayat';
 import { useRiwayatData } from './useRiwayatData';
 import './riwayat.css';
+import './rekapBulanan.css';
 
 function bulanBerikutnya(bulan: string): string {
   const [tahun, nomor] = bulan.split('-').map(Number);
@@ -135,7 +136,7 @@ export function RekapBulananScreen() {
                 </p>
               )}
               {shown.sesi.length === 0 ? (
-                <div className="perlu-disapa-empty">
+                <div className="riwayat-empty">
                   <IonIcon icon={documentOutline} aria-hidden="true" />
                   <h2>Belum ada sesi selesai</h2>
                   <p>Belum ada sesi presensi selesai yang tersimpan untuk bulan ini.</p>

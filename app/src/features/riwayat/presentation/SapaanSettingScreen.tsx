@@ -13,7 +13,7 @@ import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { AMBANG_PILIHAN, TEMPLATE_SAPAAN_BAWAAN } from '../domain/sapaan';
 import { useSapaan } from './useSapaWhatsApp';
-import './riwayat.css';
+import './perluDisapa.css';
 
 const CONTOH = { id: 0, nama: 'Budi Santoso', noHp: null };
 const GAGAL = 'Pengaturan tidak dapat disimpan di perangkat.';
