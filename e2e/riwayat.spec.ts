@@ -114,6 +114,16 @@ async function screenshots(page: Page, testInfo: TestInfo, name: string, height?
   await attachPhoneScreenshots(page, testInfo, name, { height, animations: 'allow', settle: true });
 }
 
+async function openMember(page: Page, nama: string): Promise<void> {
+  await openTab(page, 'Pemuda');
+  await activeTab(page).getByRole('textbox', { name: 'Cari nama pemuda...' }).fill(nama);
+  await activeTab(page)
+    .locator('.pemuda-list')
+    .getByRole('button', { name: new RegExp(nama) })
+    .first()
+    .click();
+}
+
 function perluDisapaCard(page: Page) {
   return activeTab(page).locator('.perlu-disapa-card');
 }
@@ -137,13 +147,7 @@ test('a member’s history on the device matches the server, and says what it do
   await page.route(`**/api/v1/kegiatan/${withheld}`, (route) => route.abort('internetdisconnected'));
 
   await signIn(page);
-  await openTab(page, 'Pemuda');
-  await activeTab(page).getByRole('textbox', { name: 'Cari nama pemuda...' }).fill(member.nama);
-  await activeTab(page)
-    .locator('.pemuda-list')
-    .getByRole('button', { name: new RegExp(member.nama) })
-    .first()
-    .click();
+  await openMember(page, member.nama);
   const riwayat = topPage(page).locator('.riwayat-card');
   await expect(riwayat.getByRole('heading', { name: 'Riwayat Kehadiran' })).toBeVisible();
 
@@ -168,13 +172,7 @@ test('a member’s history on the device matches the server, and says what it do
   await goOffline(context);
   await page.reload();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await openTab(page, 'Pemuda');
-  await activeTab(page).getByRole('textbox', { name: 'Cari nama pemuda...' }).fill(member.nama);
-  await activeTab(page)
-    .locator('.pemuda-list')
-    .getByRole('button', { name: new RegExp(member.nama) })
-    .first()
-    .click();
+  await openMember(page, member.nama);
   await expect(topPage(page).locator('.riwayat-summary')).toHaveText(
     `Hadir ${held.filter((s) => s === 'hadir').length} dari ${held.length} sesi terakhir`,
   );

@@ -1,12 +1,12 @@
 import { IonContent } from '../../../core/ionic/IonContent';
 import { IonIcon } from '../../../core/ionic/IonIcon';
 import { IonPage } from '../../../core/ionic/IonPage';
-import cloudDownloadOutline from 'virtual:icon/cloudDownloadOutline';
 import happyOutline from 'virtual:icon/happyOutline';
 import logoWhatsapp from 'virtual:icon/logoWhatsapp';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { StatusTextColors } from '../../../core/theme/AppColors';
 import { CustomButton } from '../../../core/widgets/CustomButton';
+import { BelumTersimpanBanner } from './BelumTersimpanBanner';
 import { tanggalText } from './statusKehadiran';
 import { usePerluDisapa } from './usePerluDisapa';
 import { punyaNomor, useSapaWhatsApp } from './useSapaWhatsApp';
@@ -27,15 +27,11 @@ export function PerluDisapaScreen() {
             Pemuda yang tidak hadir tanpa keterangan pada {ambang} kajian rutin terakhir berturut-turut atau
             lebih. Izin, sakit atau hadir memutus hitungan.
           </p>
-          {perluDisapa !== null && perluDisapa.belumTersimpan > 0 && (
-            <p className="riwayat-missing-banner" role="status">
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-              <span>
-                {perluDisapa.belumTersimpan} kajian rutin terakhir belum tersimpan di perangkat
-                {isFetching ? ' dan sedang diunduh.' : ' dan belum dihitung.'}
-              </span>
-            </p>
-          )}
+          <BelumTersimpanBanner
+            jumlah={perluDisapa?.belumTersimpan ?? 0}
+            apa="kajian rutin terakhir"
+            isFetching={isFetching}
+          />
           {perluDisapa === null ? (
             <p className="riwayat-note">Menghitung…</p>
           ) : perluDisapa.items.length === 0 ? (

@@ -5,7 +5,6 @@ import { IonIcon } from '../../../core/ionic/IonIcon';
 import { IonPage } from '../../../core/ionic/IonPage';
 import chevronBack from 'virtual:icon/chevronBack';
 import chevronForward from 'virtual:icon/chevronForward';
-import cloudDownloadOutline from 'virtual:icon/cloudDownloadOutline';
 import documentOutline from 'virtual:icon/documentOutline';
 import shareSocialOutline from 'virtual:icon/shareSocialOutline';
 import { useState } from 'react';
@@ -22,6 +21,7 @@ import { useShareFile, useShareText } from '../../../core/widgets/shareText';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { namaBulan, persenText, teksRekapBulanan } from '../domain/RekapBulanan';
 import { bulanOf, bulanSebelumnya } from '../domain/sesiRiwayat';
+import { BelumTersimpanBanner } from './BelumTersimpanBanner';
 import { useRiwayatData } from './useRiwayatData';
 import './riwayat.css';
 import './rekapBulanan.css';
@@ -126,15 +126,11 @@ export function RekapBulananScreen() {
                   <dd>{persenText(shown.rataRata)}</dd>
                 </div>
               </dl>
-              {shown.belumTersimpan > 0 && (
-                <p className="riwayat-missing-banner" role="status">
-                  <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-                  <span>
-                    {shown.belumTersimpan} sesi bulan ini belum tersimpan di perangkat
-                    {isFetching ? ' dan sedang diunduh.' : ' dan belum dihitung.'}
-                  </span>
-                </p>
-              )}
+              <BelumTersimpanBanner
+                jumlah={shown.belumTersimpan}
+                apa="sesi bulan ini"
+                isFetching={isFetching}
+              />
               {shown.sesi.length === 0 ? (
                 <div className="riwayat-empty">
                   <IonIcon icon={documentOutline} aria-hidden="true" />
