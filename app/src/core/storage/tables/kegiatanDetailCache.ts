@@ -167,34 +167,43 @@ async function totals(
   connection: Connection,
   sesi: readonly SesiTersimpan[],
   perLine: 'COUNT(*)' | 'TOTAL(s.bit)',
-): Promise<Map<number, Map<string, number>>> {
-  const result = new Map<number, Map<string, number>>();
-  if (sesi.length === 0) return result;
-  const add = (pemudaId: number, status: string, amount: number) => {
-    const perStatus = result.get(pemudaId) ?? new Map<string, number>();
-    perStatus.set(status, (perStatus.get(status) ?? 0) + amount);
-    result.set(pemudaId, perStatus);
-  };
+): Promise<{ pemuda_id: number; status_kehadiran: string; total: number }[]> {
+  if (sesi.length === 0) return [];
   const { values, params } = sesiValues(sesi);
   const db = await connection();
-  const rows = await db.query(
-    `WITH s(kegiatan_id, bit, antrean_sejak) AS (VALUES ${values})
-    SELECT d.pemuda_id, d.status_kehadiran, ${perLine} AS total
-    FROM s JOIN kegiatan_detail_presensi d ON d.kegiatan_id = s.kegiatan_id
-    GROUP BY d.pemuda_id, d.status_kehadiran`,
-    params,
-  );
-  for (const row of rows) add(num(row.pemuda_id), String(row.status_kehadiran), num(row.total));
-  const byBit = perLine !== 'COUNT(*)';
+  const totals = (
+    await db.query(
+      `WITH s(kegiatan_id, bit, antrean_sejak) AS (VALUES ${values})
+      SELECT d.pemuda_id, d.status_kehadiran, ${perLine} AS total
+      FROM s JOIN kegiatan_detail_presensi d ON d.kegiatan_id = s.kegiatan_id
+      GROUP BY d.pemuda_id, d.status_kehadiran`,
+      params,
+    )
+  ).map((row) => ({
+    pemuda_id: num(row.pemuda_id),
+    status_kehadiran: String(row.status_kehadiran),
+    total: num(row.total),
+  }));
+  // Most often no queue row is newer than every detail, and nothing is to be moved.
+  const newest = num((await db.query('SELECT MAX(id) AS id FROM presensi_offline_queue'))[0]?.id);
+  if (newest <= Math.min(...sesi.map((x) => x.antreanSejak))) return totals;
+
+  const byKey = new Map(totals.map((row) => [`${row.pemuda_id}|${row.status_kehadiran}`, row]));
+  const add = (pemudaId: number, status: string, amount: number) => {
+    const row = byKey.get(`${pemudaId}|${status}`);
+    if (row) row.total += amount;
+    else {
+      const added = { pemuda_id: pemudaId, status_kehadiran: status, total: amount };
+      byKey.set(`${pemudaId}|${status}`, added);
+      totals.push(added);
+    }
+  };
   for (const c of await corrections(connection, sesi)) {
-    const amount = byBit ? c.bit : 1;
+    const amount = perLine === 'COUNT(*)' ? 1 : c.bit;
     if (c.lama !== null) add(c.pemudaId, c.lama, -amount);
     add(c.pemudaId, c.baru, amount);
   }
-  for (const perStatus of result.values()) {
-    for (const [status, total] of perStatus) if (total === 0) perStatus.delete(status);
-  }
-  return result;
+  return totals.filter((row) => row.total !== 0);
 }
 
 const SESI_KEHADIRAN = `SELECT k.id, k.cabang_id, k.nama_kegiatan, k.tanggal, k.jam_mulai, k.target_peserta, k.status,
@@ -330,11 +339,11 @@ export async function getKehadiranCounts(
   connection: Connection,
   sesi: readonly SesiTersimpan[],
 ): Promise<KehadiranCountRow[]> {
-  const result: KehadiranCountRow[] = [];
-  for (const [pemuda_id, perStatus] of await totals(connection, sesi, 'COUNT(*)')) {
-    for (const [status_kehadiran, jumlah] of perStatus) result.push({ pemuda_id, status_kehadiran, jumlah });
-  }
-  return result;
+  return (await totals(connection, sesi, 'COUNT(*)')).map(({ pemuda_id, status_kehadiran, total }) => ({
+    pemuda_id,
+    status_kehadiran,
+    jumlah: total,
+  }));
 }
 
 /** Per member and status, the sessions with that status, as sums of the sessions' bits. */
@@ -342,9 +351,9 @@ export async function getKehadiranBits(
   connection: Connection,
   sesi: readonly SesiTersimpan[],
 ): Promise<KehadiranBitsRow[]> {
-  const result: KehadiranBitsRow[] = [];
-  for (const [pemuda_id, perStatus] of await totals(connection, sesi, 'TOTAL(s.bit)')) {
-    for (const [status_kehadiran, bits] of perStatus) result.push({ pemuda_id, status_kehadiran, bits });
-  }
-  return result;
+  return (await totals(connection, sesi, 'TOTAL(s.bit)')).map(({ pemuda_id, status_kehadiran, total }) => ({
+    pemuda_id,
+    status_kehadiran,
+    bits: total,
+  }));
 }
