@@ -160,13 +160,31 @@ export const SingleMarkAnswer = Type.Object({
   status_kehadiran: StatusKehadiran,
   keterangan: TextOrNull,
   waktu_presensi: Text,
-  diterapkan: Type.Boolean({ description: 'false: server sudah menyimpan presensi yang lebih baru.' }),
+  diterapkan: Type.Boolean({
+    description:
+      'false: server menyimpan presensi lain (yang lebih baru, atau pemenang pada detik yang sama), yang dikirim kembali di sini.',
+  }),
+});
+
+/** A mark the server holds in place of one that was sent. */
+const HeldMark = Type.Object({
+  pemuda_id: Id,
+  status_kehadiran: StatusKehadiran,
+  keterangan: TextOrNull,
+  waktu_presensi: Text,
 });
 
 export const BulkMarksAnswer = Type.Object({
   kegiatan_id: Id,
   jumlah_diterima: Count,
   jumlah_diterapkan: Count,
+  jumlah_diganti: Type.Integer({
+    minimum: 0,
+    description: 'Presensi terkirim yang tidak tersimpan: tanda lain yang lebih baru berdiri di tempatnya.',
+  }),
+  diganti: Type.Array(HeldMark, {
+    description: 'Presensi yang disimpan server sebagai gantinya, satu per pemuda.',
+  }),
   pemuda_tidak_dikenal: Type.Array(Id, { description: 'Pemuda yang tidak dikenal cabang; dilewati.' }),
 });
 

@@ -22,15 +22,16 @@ export function getKegiatan(db: ServerDatabase, cabangId: number, id: number): K
   return rowOf<KegiatanRow>(db, 'SELECT * FROM kegiatan WHERE id = ? AND cabang_id = ?', id, cabangId);
 }
 
-export type NewKegiatan = Omit<KegiatanRow, 'id' | 'created_at' | 'updated_at'>;
+export type NewKegiatan = Omit<KegiatanRow, 'id' | 'created_at' | 'updated_at' | 'selesai_pada'>;
 
 export function insertKegiatan(db: ServerDatabase, kegiatan: NewKegiatan, at: string): number {
   const result = run(
     db,
     `INSERT INTO kegiatan (cabang_id, nama_kegiatan, tanggal, jam_mulai, jam_selesai, lokasi, pemateri,
-         target_peserta, status, catatan, created_by, created_at, updated_at)
+         target_peserta, status, catatan, created_by, created_at, updated_at, selesai_pada)
        VALUES (@cabang_id, @nama_kegiatan, @tanggal, @jam_mulai, @jam_selesai, @lokasi, @pemateri,
-         @target_peserta, @status, @catatan, @created_by, @at, @at)`,
+         @target_peserta, @status, @catatan, @created_by, @at, @at,
+         CASE WHEN @status = 'selesai' THEN @at END)`,
     { ...kegiatan, at },
   );
   return Number(result.lastInsertRowid);
@@ -43,13 +44,13 @@ export function updateKegiatanStatus(
   status: string,
   at: string,
 ): boolean {
+  // Closing a finished activity again keeps the moment it was first finished.
   const result = run(
     db,
-    'UPDATE kegiatan SET status = ?, updated_at = ? WHERE id = ? AND cabang_id = ?',
-    status,
-    at,
-    id,
-    cabangId,
+    `UPDATE kegiatan SET status = @status, updated_at = @at,
+         selesai_pada = CASE WHEN @status = 'selesai' THEN COALESCE(selesai_pada, @at) END
+       WHERE id = @id AND cabang_id = @cabang_id`,
+    { status, at, id, cabang_id: cabangId },
   );
   return result.changes > 0;
 }

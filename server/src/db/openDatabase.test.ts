@@ -37,6 +37,30 @@ describe('openDatabase', () => {
     }
   });
 
+  it('dates the close of activities already finished in a version-2 file by their last update', () => {
+    const file = join(dir, 'server.db');
+    const old = new Database(file);
+    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[1]);
+    old.pragma('user_version = 2');
+    old.exec(`INSERT INTO wilayah (id, nama) VALUES (1, 'Perwakilan');
+      INSERT INTO cabang (id, wilayah_id, nama_cabang, kode_cabang) VALUES (1, 1, 'Lama', 'LMA');
+      INSERT INTO kegiatan (id, cabang_id, nama_kegiatan, tanggal, status, created_at, updated_at) VALUES
+        (1, 1, 'Selesai', '2025-01-02', 'selesai', '2025-01-02T10:00:00.000Z', '2025-01-02T15:30:00.000Z'),
+        (2, 1, 'Berjalan', '2025-01-09', 'berlangsung', '2025-01-09T10:00:00.000Z', '2025-01-09T10:00:00.000Z');`);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT id, status, selesai_pada FROM kegiatan ORDER BY id').all()).toEqual([
+        { id: 1, status: 'selesai', selesai_pada: '2025-01-02T15:30:00.000Z' },
+        { id: 2, status: 'berlangsung', selesai_pada: null },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   const UNWRITABLE =
     /^Database server tidak bisa ditulis \(.+\): .+\. Periksa izin berkas dan folder serta sisa ruang disk, lalu jalankan lagi\.$/;
 

@@ -110,3 +110,34 @@ export function recordKeyedCreation(
     at,
   );
 }
+
+/** A name as people retype it: case and runs of spaces do not make another person. */
+const nameKey = (nama: string): string => nama.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/** A phone number's digits, with a leading 0 written as the country code 62 ("0812-…" is "+62 812 …"). */
+function phoneKey(noHp: string | null): string {
+  const digits = (noHp ?? '').replace(/\D/g, '');
+  return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
+}
+
+/**
+ * The member of the branch with the same name and phone number, for a member added again (two phones adding
+ * one person offline). Without a phone number a name alone never matches: two people may share it.
+ */
+export function findSamePerson(
+  db: ServerDatabase,
+  cabangId: number,
+  nama: string,
+  noHp: string | null,
+): PemudaRow | undefined {
+  const phone = phoneKey(noHp);
+  if (phone === '') return undefined;
+  const key = nameKey(nama);
+  // Spacing and the way a number is written vary, so both are compared here rather than in SQL.
+  const same = rowsOf<Pick<PemudaRow, 'id' | 'nama' | 'no_hp'>>(
+    db,
+    'SELECT id, nama, no_hp FROM pemuda WHERE cabang_id = ? AND no_hp IS NOT NULL ORDER BY id',
+    cabangId,
+  ).find((row) => phoneKey(row.no_hp) === phone && nameKey(row.nama) === key);
+  return same && getPemuda(db, cabangId, same.id);
+}

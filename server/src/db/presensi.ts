@@ -2,7 +2,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerDatabase } from './openDatabase';
 import type { PresensiRow, StatusKehadiran } from './rows';
-import { prepared, rowOf, run } from './statements';
+import { prepared, rowOf, rowsOf, run } from './statements';
 
 export interface Mark {
   pemuda_id: number;
@@ -111,4 +111,67 @@ export function getMark(db: ServerDatabase, kegiatanId: number, pemudaId: number
     kegiatanId,
     pemudaId,
   );
+}
+
+/** What the activity holds for each of the members that has a mark. */
+function heldMarksOf(
+  db: ServerDatabase,
+  kegiatanId: number,
+  pemudaIds: readonly number[],
+): Map<number, PresensiRow> {
+  const rows = rowsOf<PresensiRow>(
+    db,
+    `SELECT pr.* FROM json_each(?) AS j CROSS JOIN presensi AS pr
+       ON pr.kegiatan_id = ? AND pr.pemuda_id = j.value`,
+    JSON.stringify([...new Set(pemudaIds)]),
+    kegiatanId,
+  );
+  return new Map(rows.map((row) => [row.pemuda_id, row]));
+}
+
+const holds = (row: PresensiRow | undefined, mark: Mark): boolean =>
+  row !== undefined &&
+  row.status_kehadiran === mark.status_kehadiran &&
+  row.keterangan === mark.keterangan &&
+  row.waktu_presensi === mark.waktu_presensi;
+
+export interface Replaced {
+  /** How many of the marks the activity does not hold as they were sent. */
+  count: number;
+  /** The marks held instead, for each member none of whose marks sent is held, in the order first sent. */
+  held: PresensiRow[];
+}
+
+/**
+ * After `upsertMarks` of `marks` changed `changed` rows: the marks the activity does not hold as sent,
+ * because a later mark (or the winner of a same-second tie) stands for the member. A mark held as sent,
+ * written now or before, is not one of them.
+ */
+export function replacedMarks(
+  db: ServerDatabase,
+  kegiatanId: number,
+  marks: readonly Mark[],
+  changed: number,
+): Replaced {
+  // Each mark changed its own member's row: every one of them is held as sent.
+  if (changed === marks.length && new Set(marks.map((mark) => mark.pemuda_id)).size === marks.length) {
+    return { count: 0, held: [] };
+  }
+  const stored = heldMarksOf(
+    db,
+    kegiatanId,
+    marks.map((mark) => mark.pemuda_id),
+  );
+  const keptFor = new Set<number>();
+  let count = 0;
+  for (const mark of marks) {
+    if (holds(stored.get(mark.pemuda_id), mark)) keptFor.add(mark.pemuda_id);
+    else count++;
+  }
+  const held = new Map<number, PresensiRow>();
+  for (const mark of marks) {
+    const row = stored.get(mark.pemuda_id);
+    if (row && !keptFor.has(row.pemuda_id)) held.set(row.pemuda_id, row);
+  }
+  return { count, held: [...held.values()] };
 }

@@ -74,6 +74,8 @@ export interface KegiatanRow {
   created_by: number | null;
   created_at: string;
   updated_at: string;
+  /** When the status last became "selesai" (ISO-8601, UTC); null while ongoing. */
+  selesai_pada: string | null;
 }
 
 export type StatusKehadiran = 'hadir' | 'izin' | 'sakit' | 'alpa';

@@ -153,4 +153,10 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (cabang_id, idempotency_key)
   ) WITHOUT ROWID;
   `,
+  // version 3: when an activity was finished, so marks dated after it can be refused while marks
+  // taken before it (uploaded late) are still kept. A finished activity's last update was its closing.
+  `
+  ALTER TABLE kegiatan ADD COLUMN selesai_pada TEXT;
+  UPDATE kegiatan SET selesai_pada = updated_at WHERE status = 'selesai';
+  `,
 ];

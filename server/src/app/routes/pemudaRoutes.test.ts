@@ -97,7 +97,9 @@ describe('phone numbers', () => {
   it.each([['-'], ['0812 3456 7890 (WA)'], ['telepon saya'], ['+62 812-3456-7890']])(
     'keeps %j as written: the phone is any text up to 30 characters',
     async (no_hp) => {
-      const answer = await server.request('POST', '/cabang/pemuda', { token, body: { ...formBody, no_hp } });
+      // Each its own person: the form's name with that number again would be the member already there.
+      const body = { ...formBody, nama: `Pemilik Nomor ${no_hp}`, no_hp };
+      const answer = await server.request('POST', '/cabang/pemuda', { token, body });
       expect(answer.status).toBe(201);
       expect(answer.body.data.no_hp).toBe(no_hp);
     },
@@ -139,7 +141,15 @@ describe('texts that look filled in but are not', () => {
 });
 
 describe('members added offline, sent with an idempotency key', () => {
-  const add = (key: string | null, body: object = formBody, as = token) =>
+  // Each request of these cases is another person: the same name and number would be one member anyway.
+  const people = new Map<string, number>();
+  const personFor = (key: string | null) => {
+    const n = (key !== null && people.get(key)) || people.size + 1;
+    if (key !== null) people.set(key, n);
+    else people.set(`tanpa kunci ${n}`, n);
+    return { ...formBody, nama: `Dimas Uji ${n}` };
+  };
+  const add = (key: string | null, body: object = personFor(key), as = token) =>
     server.request('POST', '/cabang/pemuda', {
       token: as,
       body,
@@ -169,7 +179,7 @@ describe('members added offline, sent with an idempotency key', () => {
   it('keeps keys apart per branch and creates a member per request without a key', async () => {
     const other = await server.login(DEMO_ACCOUNTS[1].login);
     const ours = await add('hp-7f3a:local-1003');
-    const theirs = await add('hp-7f3a:local-1003', formBody, other);
+    const theirs = await add('hp-7f3a:local-1003', personFor('hp-7f3a:local-1003'), other);
     expect(theirs.status).toBe(201);
     expect(theirs.body.data.id).not.toBe(ours.body.data.id);
     expect(theirs.body.data.cabang_id).not.toBe(ours.body.data.cabang_id);
@@ -206,6 +216,68 @@ describe('members added offline, sent with an idempotency key', () => {
       expect(countOf(DEMO_ACCOUNTS[0].login)).toBe(before);
     },
   );
+});
+
+describe('the same person added on two phones', () => {
+  const person = { ...formBody, nama: 'Zaki Kembar Uji', no_hp: '0813-1111-2222' };
+  const add = (body: object, key?: string, as = token) =>
+    server.request('POST', '/cabang/pemuda', {
+      token: as,
+      body,
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const count = () => memberIds(server.db, cabangIdOf(server.db, DEMO_ACCOUNTS[0].login)).length;
+  let first: { id: number };
+
+  beforeAll(async () => {
+    first = (await add(person, 'hp-a:local-1')).body.data;
+  });
+
+  it.each([
+    ['as typed first', {}],
+    ['in other case and spacing', { nama: '  zaki   KEMBAR uji ' }],
+    ['with the number written otherwise', { no_hp: '+62 813 1111 2222' }],
+    ['with other details', { alamat: 'Jl. Melati 2', pekerjaan: 'Guru / Pendidik' }],
+  ])('answers the member already there when sent %s', async (_case, change) => {
+    const before = count();
+    const again = await add({ ...person, ...change }, `hp-b:${_case.replaceAll(' ', '-')}`);
+    expect(again.status).toBe(200);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.body.data).toMatchObject({ id: first.id, nama: 'Zaki Kembar Uji', alamat: null });
+    expect(count()).toBe(before);
+  });
+
+  it('answers a retry of the second phone as its first answer', async () => {
+    const answer = await add(person, 'hp-c:local-7');
+    const retry = await add(person, 'hp-c:local-7');
+    expect([answer.status, retry.status]).toEqual([200, 200]);
+    expect(retry.body).toEqual(answer.body);
+  });
+
+  it.each([
+    ['another number', { no_hp: '0813-1111-3333' }],
+    ['another name with the same number', { nama: 'Zaki Kakak Uji' }],
+  ])('creates another member for %s', async (_case, change) => {
+    const before = count();
+    const answer = await add({ ...person, ...change });
+    expect(answer.status).toBe(201);
+    expect(answer.headers.get('idempotent-replayed')).toBeNull();
+    expect(count()).toBe(before + 1);
+  });
+
+  it('creates a member each time for a name without a number: two people may share it', async () => {
+    const before = count();
+    const body = { ...person, nama: 'Tanpa Nomor Uji', no_hp: '' };
+    expect([(await add(body)).status, (await add(body)).status]).toEqual([201, 201]);
+    expect(count()).toBe(before + 2);
+  });
+
+  it("does not take another branch's member", async () => {
+    const other = await server.login(DEMO_ACCOUNTS[1].login);
+    const answer = await add(person, undefined, other);
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.id).not.toBe(first.id);
+  });
 });
 
 describe('announcements of the region', () => {

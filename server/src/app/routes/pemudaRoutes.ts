@@ -5,6 +5,7 @@ import { getCabang, getWilayah } from '../../db/cabang';
 import { listInformasi } from '../../db/informasi';
 import {
   findKeyedCreation,
+  findSamePerson,
   getPemuda,
   insertPemuda,
   listPemuda,
@@ -55,6 +56,10 @@ export function registerPemudaRoutes(app: ApiInstance, ctx: ServerContext): void
         body: NewPemudaBody,
         response: answers(
           {
+            200: envelope(
+              PemudaRecord,
+              'Anggota yang sudah ada dengan nama dan nomor HP yang sama (header Idempotent-Replayed: true).',
+            ),
             201: envelope(
               PemudaRecord,
               'Anggota yang dibuat (atau yang dulu dibuat dengan kunci yang sama).',
@@ -85,6 +90,13 @@ export function registerPemudaRoutes(app: ApiInstance, ctx: ServerContext): void
             }
             return { ...earlier, replayed: true };
           }
+          // The same person added on another phone (name and phone number) is that member, not a second.
+          const same = findSamePerson(db, user.cabangId, member.nama, member.no_hp);
+          if (same) {
+            const found = { pemuda_id: same.id, request_hash: requestHash, status_code: 200 };
+            if (typeof key === 'string') recordKeyedCreation(db, user.cabangId, key, found, at);
+            return { ...found, replayed: true };
+          }
           const fields = {
             cabang_id: user.cabangId,
             foto_url: null,
@@ -100,9 +112,9 @@ export function registerPemudaRoutes(app: ApiInstance, ctx: ServerContext): void
       const row = present(getPemuda(db, user.cabangId, creation.pemuda_id), `Member ${creation.pemuda_id}`);
       const namaCabang = getCabang(db, user.cabangId)?.nama_cabang ?? null;
       if (creation.replayed) reply.header('Idempotent-Replayed', 'true');
-      // Every keyed creation was first answered 201.
+      // A keyed creation is answered as it first was: 201, or 200 for a member found already there.
       return reply
-        .code(creation.status_code as 201)
+        .code(creation.status_code as 200 | 201)
         .send(ok(pemudaRecord(row, namaCabang, today), 'Pemuda berhasil ditambahkan.'));
     },
   );

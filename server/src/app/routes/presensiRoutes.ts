@@ -1,21 +1,16 @@
-import { momentIn } from '../../dates';
 import { memberGendersOf } from '../../db/pemuda';
-import { getMark, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
+import { getMark, replacedMarks, upsertMark, upsertMarks, type Mark } from '../../db/presensi';
 import type { KegiatanRow, PemudaRow, TargetPeserta } from '../../db/rows';
 import { present } from '../../db/statements';
 import { answers, BulkMarksAnswer, envelope, SingleMarkAnswer } from '../../../../common/contract/answers';
-import { FUTURE_LEEWAY_MINUTES } from '../../../../common/contract/fieldRules';
 import { BulkMarksBody, KegiatanParams, MarkBody } from '../../../../common/contract/requests';
 import { currentUser, isoNow, type ApiInstance, type ServerContext } from '../context';
 import { findOwnKegiatan, kegiatanOf } from './ownKegiatan';
 import { ErrorList, ok, ValidationError } from '../http';
+import { markLimitsOf, momentRefusal } from '../markMoments';
 import { filled } from '../readAsSent';
 
 const REFUSALS = [400, 401, 404, 413, 415, 422] as const;
-
-// A mark dated ahead of the server's clock would win over every later correction; a few minutes
-// of drift between a phone's clock and the server's are allowed.
-const FUTURE_MARK = `Waktu presensi tidak boleh lebih dari ${FUTURE_LEEWAY_MINUTES} menit melewati jam server. Periksa jam perangkat.`;
 
 // An activity for one gender only shows only its members; a mark for anyone else would be stored
 // and never seen again.
@@ -36,9 +31,6 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
 
   const ownKegiatan = findOwnKegiatan(ctx);
 
-  /** The latest moment a mark may carry now. */
-  const latestMoment = (): string => momentIn(ctx.timeZone, ctx.now() + FUTURE_LEEWAY_MINUTES * 60_000);
-
   app.post(
     '/kegiatan/:id/presensi/single',
     {
@@ -57,7 +49,8 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
       const user = currentUser(request);
       const kegiatan = kegiatanOf(request);
       const mark: Mark = filled(request.body);
-      if (mark.waktu_presensi > latestMoment()) throw new ValidationError({ waktu_presensi: [FUTURE_MARK] });
+      const late = momentRefusal(mark.waktu_presensi, markLimitsOf(ctx, kegiatan));
+      if (late) throw new ValidationError({ waktu_presensi: [late] });
       const gender = memberGendersOf(db, user.cabangId, [mark.pemuda_id]).get(mark.pemuda_id);
       if (gender === undefined) {
         throw new ValidationError({ pemuda_id: ['Pemuda tidak terdaftar di cabang ini.'] });
@@ -104,9 +97,10 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
       const errors = new ErrorList();
       // Each mark with its place in the list, which names it in an error.
       const read: { index: number; mark: Mark }[] = [];
-      const latest = latestMoment();
+      const limits = markLimitsOf(ctx, kegiatan);
       body.presensi_list.forEach((mark, index) => {
-        if (mark.waktu_presensi > latest) errors.add(`presensi_list.${index}.waktu_presensi`, FUTURE_MARK);
+        const late = momentRefusal(mark.waktu_presensi, limits);
+        if (late) errors.add(`presensi_list.${index}.waktu_presensi`, late);
         else read.push({ index, mark: { ...mark, device_info: mark.device_info ?? body.device_info } });
       });
 
@@ -129,20 +123,33 @@ export function registerPresensiRoutes(app: ApiInstance, ctx: ServerContext): vo
       errors.throwIfAny();
 
       const at = isoNow(ctx);
-      const applied = db.transaction(() => upsertMarks(db, kegiatan.id, accepted, user.id, at))();
+      const { applied, replaced } = db.transaction(() => {
+        const changed = upsertMarks(db, kegiatan.id, accepted, user.id, at);
+        return { applied: changed, replaced: replacedMarks(db, kegiatan.id, accepted, changed) };
+      })();
       const unknown = [...unknownIds];
-      const message =
-        unknown.length === 0
-          ? `${accepted.length} presensi berhasil disinkronkan.`
-          : `${accepted.length} presensi berhasil disinkronkan; ${unknown.length} pemuda tidak terdaftar di cabang ini dan dilewati.`;
+      const outcome =
+        replaced.count === 0
+          ? `${accepted.length} presensi berhasil disinkronkan`
+          : `${accepted.length - replaced.count} dari ${accepted.length} presensi diterapkan; ${replaced.count} sudah diganti oleh tanda yang lebih baru`;
+      const skipped =
+        unknown.length === 0 ? '' : `; ${unknown.length} pemuda tidak terdaftar di cabang ini dan dilewati`;
       return ok(
         {
           kegiatan_id: kegiatan.id,
           jumlah_diterima: accepted.length,
           jumlah_diterapkan: applied,
+          jumlah_diganti: replaced.count,
+          // What the server holds instead, so the device can show it without asking again.
+          diganti: replaced.held.map((row) => ({
+            pemuda_id: row.pemuda_id,
+            status_kehadiran: row.status_kehadiran,
+            keterangan: row.keterangan,
+            waktu_presensi: row.waktu_presensi,
+          })),
           pemuda_tidak_dikenal: unknown,
         },
-        message,
+        `${outcome}${skipped}.`,
       );
     },
   );
