@@ -19,6 +19,7 @@ export const kegiatanControllerProvider = provider(
       scope.read(markSyncProvider),
       scope.read(connectivityServiceProvider),
       scope.read(authControllerProvider),
+      scope.read(apiClientProvider).clock,
     ),
   (controller) => controller.dispose(),
 );

@@ -37,4 +37,9 @@ export const AppConfig = Object.freeze({
   /** The one teacher name of the schedule screen when the branch names none. */
   fallbackUstadzName: setting('VITE_FALLBACK_USTADZ_NAME', 'Ust. Ahmad Fauzi'),
   whatsAppBaseUrl: setting('VITE_WHATSAPP_URL', 'https://wa.me/'),
+  /**
+   * The organisation's time zone (IANA name), the server's too: marks are dated and "today" is taken on
+   * its clock, whatever zone the phone is set to.
+   */
+  timeZone: setting('VITE_TIME_ZONE', 'Asia/Jakarta'),
 });

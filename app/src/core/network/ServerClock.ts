@@ -1,3 +1,6 @@
+import { AppConfig } from '../constants/AppConfig';
+import { ZonedTime } from '../utils/ZonedTime';
+
 /** How far the device clock may be off before the user is told, in milliseconds. */
 const CLOCK_SKEW_NOTICE_MS = 5 * 60_000;
 // The "Date" header has whole seconds and the answer takes a while: smaller differences are noise, and
@@ -17,6 +20,9 @@ export class ServerClock {
   private _skewNoticed = false;
   private readonly _listeners = new Set<Listener>();
 
+  /** `timeZone`: the organisation's, in which "today" and the hours of a session are read. */
+  constructor(readonly timeZone: string = AppConfig.timeZone) {}
+
   /** Server time minus device time, in milliseconds; 0 until an answer has said otherwise. */
   get offsetMs(): number {
     return this._offsetMs;
@@ -33,6 +39,15 @@ export class ServerClock {
   /** The current moment on the server's clock. */
   now(): Date {
     return new Date(Date.now() + this._offsetMs);
+  }
+
+  /**
+   * The current moment as a wall clock in the organisation's zone reads it, as a Date whose local fields
+   * hold that reading: "today" and the session hours of the schedule rules compare with it. Never compare
+   * it with a real instant such as `now()`.
+   */
+  wallNow(): Date {
+    return ZonedTime.wallClockDate(this.timeZone, this.now());
   }
 
   /**

@@ -1,5 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { NAMA_BULAN, NAMA_HARI } from '../../../../common/calendarNames';
+import { AppConfig } from '../constants/AppConfig';
+import { ZonedTime } from './ZonedTime';
 
 // Anything from a bare date to a date-time with fraction and zone, with "T" or a space between.
 const ISO_TEXT = /^\d{4}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
@@ -16,9 +18,31 @@ export class DateFormatter {
     return datePart(date);
   }
 
-  /** "yyyy-MM-dd HH:mm:ss", the moment form of attendance marks. */
-  static formatWaktuDb(moment: Date): string {
-    return `${datePart(moment)} ${timePart(moment)}`;
+  /**
+   * "yyyy-MM-dd HH:mm:ss", the moment form of attendance marks, on the clock of the organisation's zone (the
+   * server's): a mark made in WIT at 21:00 is 19:00 in Jakarta.
+   */
+  static formatWaktuDb(moment: Date, timeZone: string = AppConfig.timeZone): string {
+    return ZonedTime.formatWaktu(ZonedTime.wallClockIn(timeZone, moment));
+  }
+
+  /** A "yyyy-MM-dd HH:mm:ss" moment moved by whole seconds, as text: no zone is involved. */
+  static addSecondsToWaktu(waktu: string, seconds: number): string {
+    const [date, time = '00:00:00'] = waktu.split(' ');
+    const [year, month, day] = date.split('-').map(Number);
+    const [hour, minute, second] = time.split(':').map(Number);
+    const moved = new Date(0);
+    // setUTCFullYear, unlike Date.UTC, does not read years 0 to 99 as 1900 to 1999.
+    moved.setUTCFullYear(year, month - 1, day);
+    moved.setUTCHours(hour, minute, second + seconds);
+    return ZonedTime.formatWaktu({
+      year: moved.getUTCFullYear(),
+      month: moved.getUTCMonth() + 1,
+      day: moved.getUTCDate(),
+      hour: moved.getUTCHours(),
+      minute: moved.getUTCMinutes(),
+      second: moved.getUTCSeconds(),
+    });
   }
 
   /** Day name, day, month name, year: "Senin, 6 Januari 2025". */

@@ -257,6 +257,37 @@ describe('KegiatanController: closing sessions', () => {
   });
 });
 
+describe('KegiatanController: a phone set to another zone than the organisation', () => {
+  const phoneZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = phoneZone;
+  });
+
+  it("opens and closes the routine session on Jakarta's day and hours, not the phone's", async () => {
+    // Wednesday 23:30 in Jakarta is already Thursday 01:30 in Jayapura (WIT).
+    vi.setSystemTime(new Date('2025-01-08T16:30:00Z'));
+    process.env.TZ = 'Asia/Jayapura';
+    await bed.signIn('admin.sendara');
+    const kegiatan = await startController();
+    await kegiatan.syncAutoSessionLifecycle();
+    expect(requests('POST /kegiatan')).toBe(0);
+
+    // Thursday 19:00 in Jakarta, 21:00 on the phone.
+    vi.setSystemTime(new Date('2025-01-09T12:00:00Z'));
+    await kegiatan.syncAutoSessionLifecycle();
+    const session = kegiatan.state.kegiatanList[0];
+    expect(session).toMatchObject({ namaKegiatan: ROUTINE, tanggal: TODAY, jamSelesai: '21:30:00' });
+
+    // 22:45 on the phone is 20:45 in Jakarta: the 21:30 session stays open until 22:30 Jakarta time.
+    await vi.advanceTimersByTimeAsync(105 * 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(statusInState(session.id)).toBe('berlangsung');
+    await vi.advanceTimersByTimeAsync(105 * 60_000);
+    await until(() => statusInState(session.id) === 'selesai');
+    expect(new Date()).toEqual(new Date('2025-01-09T15:30:00Z'));
+  });
+});
+
 describe('KegiatanController: a failing device database', () => {
   it.each([
     ['loadKegiatanList', (k: KegiatanController) => k.loadKegiatanList({ forceRefresh: true })],

@@ -1,4 +1,5 @@
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
+import { ServerClock } from '../../../core/network/ServerClock';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import {
   changesGivenNonNull,
@@ -57,6 +58,8 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
     private readonly _marks: Pick<MarkSync, 'syncOfflineQueue'>,
     private readonly _connectivity: ConnectivityService,
     private readonly _auth: SignedInUserSource,
+    /** "Now" of the schedule rules: the server's clock as the organisation's zone reads it. */
+    private readonly _clock: Pick<ServerClock, 'wallNow'> = new ServerClock(),
   ) {
     super(new KegiatanState());
     void this.loadKegiatanList();
@@ -174,7 +177,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
 
   /** Closes every ongoing session whose closing moment has passed, one after the other. */
   private async _processAutoClose(user: UserModel): Promise<void> {
-    const now = new Date();
+    const now = this._clock.wallNow();
     const due = this.state.kegiatanList.filter((kegiatan) =>
       KajianScheduleHelper.shouldAutoClose(kegiatan, user.cabang, now),
     );
@@ -193,7 +196,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
   }
 
   private async _openTodaysSession(user: UserModel): Promise<void> {
-    const now = new Date();
+    const now = this._clock.wallNow();
     const payload = KajianScheduleHelper.buildAutoSessionPayload(user, now);
     if (!payload) return;
     const today = DateFormatter.formatTanggalDb(now);
