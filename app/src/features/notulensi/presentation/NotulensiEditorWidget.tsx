@@ -10,7 +10,8 @@ import { useEffect, useId, useLayoutEffect, useRef, type FocusEvent } from 'reac
 import { AppConfig } from '../../../core/constants/AppConfig';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
-import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
+import { apiClientProvider } from '../../../core/providers/coreProviders';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { useShareText, type ShareTextMessages } from '../../../core/widgets/shareText';
@@ -64,6 +65,8 @@ export function NotulensiEditorWidget({
 }: NotulensiEditorWidgetProps) {
   const { user } = useNotifierState(authControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
+  // "[19:45 WIB]" is the organisation's clock, not the phone's.
+  const serverClock = useService(apiClientProvider).clock;
   const editor = useNotulensiEditor(kegiatan, onSaved);
   const shareText = useShareText(SHARE_MESSAGES);
   const notesField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -199,7 +202,7 @@ export function NotulensiEditorWidget({
               className="notulensi-template"
               // Keeps the cursor of the notes field where it was.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={() => _insertTemplate(template.text(new Date()))}
+              onClick={() => _insertTemplate(template.text(serverClock.wallNow()))}
             >
               <IonIcon icon={template.icon} aria-hidden="true" />
               {template.label}
