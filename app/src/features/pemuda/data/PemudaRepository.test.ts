@@ -188,3 +188,57 @@ describe('a session upload with marks of members added on the device', () => {
     ]);
   });
 });
+
+describe('the same person added on two phones', () => {
+  /** Another phone of the branch adds the member straight to the server. */
+  const addOnOtherPhone = (input: TambahPemudaInput) =>
+    bed.server.request('POST', '/cabang/pemuda', {
+      token: bed.token,
+      headers: { 'Idempotency-Key': 'hp-lain:local-1' },
+      body: { nama: input.nama.trim(), jenis_kelamin: input.jenisKelamin, no_hp: input.noHp },
+    });
+
+  it.each([
+    ['the name as cached', 'Ahmad Fauzan', 'Ahmad Fauzan'],
+    ['other letter case and spacing', '  ahmad   FAUZAN ', 'Ahmad Fauzan'],
+    ['a member added on this device', 'fajar nugraha', 'Fajar Nugraha'],
+    ['a name that only begins the same', 'Ahmad', null],
+  ])('findSameName: %s', async (_case, typed, found) => {
+    bed.setOnline(false);
+    scriptMemberPosts('fail');
+    await bed.pemuda.addPemuda(FAJAR, bed.cabangId);
+    await DatabaseHelper.cachePemudaList([
+      { id: bed.members[0].id, cabang_id: bed.cabangId, nama: 'Ahmad Fauzan' },
+    ]);
+    expect((await bed.pemuda.findSameName(typed, bed.cabangId))?.nama ?? null).toBe(found);
+    expect(await bed.pemuda.findSameName(typed, bed.cabangId + 1)).toBeNull();
+  });
+
+  it.each([
+    ['before this phone has seen it', false],
+    ['after a roster refresh brought it in', true],
+  ])(
+    'ends as one member, with the marks of this phone, when the other phone uploaded it first (%s)',
+    async (_case, refreshed) => {
+      const [kegiatanId] = bed.sessions;
+      bed.setOnline(false);
+      scriptMemberPosts('fail');
+      await bed.pemuda.addPemuda(FAJAR, bed.cabangId);
+      await bed.repository.recordPresensi(kegiatanId, null, -1, 'hadir');
+      const theirs = await addOnOtherPhone(FAJAR);
+      expect(theirs.status).toBe(201);
+      bed.setOnline(true);
+      if (refreshed) await DatabaseHelper.cachePemudaList([theirs.body.data]);
+
+      expect(await bed.pemuda.syncPendingPemuda()).toBe(1);
+      expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+
+      const fajars = bed.serverMembers().filter((m) => m.nama === 'Fajar Nugraha');
+      expect(fajars.map((m) => m.id)).toEqual([theirs.body.data.id]);
+      expect((await cachedMembers()).filter((m) => m.nama === 'Fajar Nugraha')).toEqual([
+        { id: theirs.body.data.id, nama: 'Fajar Nugraha', nrp: theirs.body.data.nrp, is_pending: 0 },
+      ]);
+      expect(bed.serverMarks(kegiatanId).get(theirs.body.data.id)?.status).toBe('hadir');
+    },
+  );
+});

@@ -40,6 +40,9 @@ const TANGGAL_LAHIR_SERVER = '2003-05-12';
 const UNREADABLE = 'Jawaban server atas data pemuda tidak dapat dibaca.';
 const ROSTER_TIMEOUT_MS = 8000;
 
+/** A name as people retype it: letter case and runs of spaces do not make another person. */
+const namaKey = (nama: string) => nama.trim().replace(/\s+/g, ' ').toLocaleLowerCase('id');
+
 /** The server's body for a member, from the record the form stored. */
 function uploadBody(record: JsonObject): NewPemudaBody {
   return {
@@ -135,6 +138,18 @@ export class PemudaRepository {
       else if (outcome.syncError === null) break;
     }
     return accepted;
+  }
+
+  /**
+   * A member of the branch on the device (added here or from the server) with the same name, letter case
+   * and spacing aside; null when there is none. The form warns before adding the person a second time.
+   */
+  async findSameName(nama: string, cabangId: number | null): Promise<PemudaModel | null> {
+    const key = namaKey(nama);
+    const row = (await DatabaseHelper.getCachedPemudaList(cabangId)).find(
+      (cached) => namaKey(textOf(cached.nama)) === key,
+    );
+    return row ? PemudaModel.fromJson(row) : null;
   }
 
   /** The members that wait for the server, in the order they were added. */

@@ -5,6 +5,7 @@ import { IonPage } from '../../../core/ionic/IonPage';
 import { IonSelect } from '../../../core/ionic/IonSelect';
 import { IonSelectOption } from '../../../core/ionic/IonSelectOption';
 import camera from 'virtual:icon/camera';
+import peopleOutline from 'virtual:icon/peopleOutline';
 import saveOutline from 'virtual:icon/saveOutline';
 import { useRef, useState } from 'react';
 import { useCurrentPage } from '../../../app/Navigator';
@@ -16,7 +17,7 @@ import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { TAMBAH_PEMUDA_LIMITS, validateAlamat, validateNama, validateNoHp } from './tambahPemudaRules';
-import { useTambahPemuda } from './useTambahPemuda';
+import { useSameNameInRoster, useTambahPemuda } from './useTambahPemuda';
 import './pemuda.css';
 
 const DAFTAR_PEKERJAAN = [
@@ -49,6 +50,7 @@ function FieldHeading({ id, text, required = false }: { id?: string; text: strin
 export function TambahPemudaScreen() {
   const page = useCurrentPage();
   const tambahPemuda = useTambahPemuda();
+  const sameNameInRoster = useSameNameInRoster();
   const snackBar = useSnackBar();
   const formKey = useFormKey();
   const [nama, setNama] = useState('');
@@ -57,14 +59,23 @@ export function TambahPemudaScreen() {
   const [alamat, setAlamat] = useState('');
   const [jenisKelamin, setJenisKelamin] = useState<'L' | 'P'>('L');
   const [isSaving, setSaving] = useState(false);
+  /** The name of the member already in the roster under the name typed, once "Simpan" found one. */
+  const [sameName, setSameName] = useState<string | null>(null);
   const saving = useRef(false);
   const mounted = useMountedRef();
 
-  const _handleSave = async () => {
+  /** `despiteSameName`: the user saw the warning and chose "Tetap Simpan". */
+  const _handleSave = async (despiteSameName = false) => {
     if (saving.current || !formKey.validate()) return;
     saving.current = true;
     setSaving(true);
     try {
+      // Two phones adding one person offline make two members; a second add is asked about first.
+      const existing = despiteSameName ? null : await sameNameInRoster(nama);
+      if (existing !== null) {
+        if (mounted.current) setSameName(existing);
+        return;
+      }
       const { synced, syncError } = await tambahPemuda({
         nama: nama.trim(),
         pekerjaan: pekerjaan.trim(),
@@ -112,7 +123,10 @@ export function TambahPemudaScreen() {
             <FieldHeading text="Nama Lengkap" required />
             <CustomTextField
               value={nama}
-              onChange={setNama}
+              onChange={(value) => {
+                setNama(value);
+                setSameName(null);
+              }}
               hint="Masukkan nama lengkap"
               ariaLabel="Nama Lengkap"
               keyboardType="name"
@@ -194,6 +208,15 @@ export function TambahPemudaScreen() {
         </AppForm>
       </IonContent>
       <IonFooter className="tambah-pemuda-footer">
+        {sameName !== null && (
+          <div className="tambah-pemuda-same-name" role="alert">
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+            <p>Sudah ada pemuda bernama {sameName} di daftar.</p>
+            <button type="button" disabled={isSaving} onClick={() => void _handleSave(true)}>
+              Tetap Simpan
+            </button>
+          </div>
+        )}
         <CustomButton
           text="Simpan"
           icon={saveOutline}
