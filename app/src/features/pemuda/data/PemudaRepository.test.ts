@@ -231,7 +231,7 @@ describe('the same person added on two phones', () => {
       if (refreshed) await DatabaseHelper.cachePemudaList([theirs.body.data]);
 
       expect(await bed.pemuda.syncPendingPemuda()).toBe(1);
-      expect(await bed.repository.syncAllPendingQueues()).toBe(1);
+      expect(await bed.marks.syncAllPendingQueues()).toBe(1);
 
       const fajars = bed.serverMembers().filter((m) => m.nama === 'Fajar Nugraha');
       expect(fajars.map((m) => m.id)).toEqual([theirs.body.data.id]);
