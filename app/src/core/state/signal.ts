@@ -19,3 +19,23 @@ export function signal(): Signal {
     },
   });
 }
+
+export interface ValueSignal<T> {
+  notify(value: T): void;
+  /** Hears every value until the returned function is called. */
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+/** A signal that hands each listener what happened. */
+export function valueSignal<T>(): ValueSignal<T> {
+  const listeners = new Set<(value: T) => void>();
+  return Object.freeze({
+    notify(value: T): void {
+      for (const listener of [...listeners]) listener(value);
+    },
+    subscribe(listener: (value: T) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+}

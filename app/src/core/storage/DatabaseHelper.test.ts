@@ -36,7 +36,7 @@ async function columnsOf(table: string): Promise<string[]> {
 
 const PROFILE = ['pekerjaan', 'tempat_lahir', 'tanggal_lahir', 'umur'];
 const SYNC_PEMUDA = ['is_pending', 'client_key', 'sync_error'];
-const SYNC_NOTULENSI = ['notulis', 'is_synced', 'sync_error'];
+const SYNC_NOTULENSI = ['notulis', 'is_synced', 'sync_error', 'server_version'];
 
 /** A file as version 1 of the app left it: no minutes table, no profile columns (unless asked for). */
 function writeVersion1File(file: string, extraPemudaColumns = ''): void {
@@ -64,10 +64,10 @@ function writeVersion1File(file: string, extraPemudaColumns = ''): void {
 }
 
 describe('opening the database', () => {
-  it('creates the seven tables with their defaults, the five indexes and user_version 4 on a fresh install', async () => {
+  it('creates the seven tables with their defaults, the five indexes and user_version 5 on a fresh install', async () => {
     useFreshDatabase();
     const db = await DatabaseHelper.database;
-    expect(await db.getUserVersion()).toBe(4);
+    expect(await db.getUserVersion()).toBe(5);
     const objects = await query(
       "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
     );
@@ -111,9 +111,9 @@ describe('opening the database', () => {
     ).toEqual([
       { total_peserta: 0, total_hadir: 0, total_izin: 0, total_sakit: 0, total_alpa: 0, is_local_created: 0 },
     ]);
-    expect(await query('SELECT is_synced, sync_error FROM presensi_offline_queue')).toEqual([
-      { is_synced: 0, sync_error: null },
-    ]);
+    expect(
+      await query('SELECT is_synced, sync_error, changed_elsewhere FROM presensi_offline_queue'),
+    ).toEqual([{ is_synced: 0, sync_error: null, changed_elsewhere: 0 }]);
     expect(await query('SELECT is_pending, client_key, sync_error FROM pemuda_cache')).toEqual([
       { is_pending: 0, client_key: null, sync_error: null },
     ]);
@@ -165,13 +165,13 @@ describe('opening the database', () => {
     writeVersion1File(file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(5);
     expect(await columnsOf('pemuda_cache')).toEqual([
       ...['id', 'cabang_id', 'nama', 'nrp', 'jenis_kelamin', 'alamat', 'no_hp', 'foto_url', 'raw_json'],
       ...PROFILE,
       ...SYNC_PEMUDA,
     ]);
-    expect(await columnsOf('notulensi_cache')).toHaveLength(10);
+    expect(await columnsOf('notulensi_cache')).toHaveLength(11);
     expect(
       await query('SELECT id, nama, pekerjaan, tempat_lahir, tanggal_lahir, umur FROM pemuda_cache'),
     ).toEqual([
@@ -202,12 +202,12 @@ describe('opening the database', () => {
     writeVersion1File(file, ', pekerjaan TEXT');
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(5);
     const columns = await columnsOf('pemuda_cache');
     expect(columns).toContain('pekerjaan');
     expect(columns.filter((c) => PROFILE.slice(1).includes(c))).toEqual([]);
     expect(columns.slice(-3)).toEqual(SYNC_PEMUDA);
-    expect(await columnsOf('notulensi_cache')).toHaveLength(10);
+    expect(await columnsOf('notulensi_cache')).toHaveLength(11);
   });
 });
 
@@ -221,7 +221,7 @@ describe('migrating a version-2 file made by the version-2 app', () => {
     copyFileSync(fixture, file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(5);
     expect(
       await query('SELECT id, nama, nrp, pekerjaan, is_pending, sync_error FROM pemuda_cache ORDER BY id'),
     ).toEqual([
@@ -664,6 +664,7 @@ describe('attendance queue', () => {
         is_synced: 0,
         updated_at: '2025-01-05T08:30:00.000',
         sync_error: null,
+        changed_elsewhere: 0,
       },
     ]);
   });
@@ -803,6 +804,7 @@ describe('minutes and logout', () => {
       notulis: null,
       is_synced: 0,
       sync_error: null,
+      server_version: null,
     });
     expect(await DatabaseHelper.getNotulensi(8)).toBeNull();
   });

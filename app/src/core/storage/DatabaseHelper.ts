@@ -241,8 +241,8 @@ export class DatabaseHelper {
     return presensiQueue.setPresensiSyncErrors(DatabaseHelper._connection, refused);
   }
 
-  /** Replaces marks the server did not apply by what it holds, flagged uploaded. */
-  static adoptServerMarks(marks: readonly ServerMark[]): Promise<void> {
+  /** Rows take the marks the server holds, flagged uploaded; returns the rows that took them. */
+  static adoptServerMarks(marks: readonly ServerMark[]): Promise<PresensiQueueRow[]> {
     return presensiQueue.adoptServerMarks(DatabaseHelper._connection, marks);
   }
 

@@ -3,7 +3,7 @@ import { intOrNone, isJsonObject, tryParseJson } from '../utils/json';
 import type { SqlDriver, SqlStatement } from './sql/SqlDriver';
 import { newClientKey } from './tables/pendingPemuda';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 export const TABLE_NAMES = [
   'pemuda_cache',
   'kegiatan_cache',
@@ -130,6 +130,16 @@ const KEGIATAN_DETAIL_STEPS_V4 = [
 ) WITHOUT ROWID`,
 ];
 
+/**
+ * Version 5: what this device last saw of the server. Minutes keep the server's version ("updated_at") of
+ * the text they were saved from, so an upload over a text another phone changed meanwhile is noticed; a
+ * mark that took the server's mark of another phone in place of its own says so until it is marked again.
+ */
+const SERVER_VIEW_STEPS_V5 = [
+  'ALTER TABLE notulensi_cache ADD COLUMN server_version TEXT',
+  'ALTER TABLE presensi_offline_queue ADD COLUMN changed_elsewhere INTEGER DEFAULT 0',
+];
+
 const PROFILE_COLUMNS_V2 = [
   "ALTER TABLE pemuda_cache ADD COLUMN pekerjaan TEXT DEFAULT 'Karyawan Swasta'",
   "ALTER TABLE pemuda_cache ADD COLUMN tempat_lahir TEXT DEFAULT 'Wiralu'",
@@ -143,30 +153,33 @@ export async function prepareSchema(db: SqlDriver): Promise<void> {
   if (version === 0) {
     // One transaction, so an interrupted first start leaves an empty file that is created again.
     await db.batch([
-      ...[...CREATION_STEPS, ...SYNC_STEPS_V3, ...KEGIATAN_DETAIL_STEPS_V4].map((sql) => ({ sql })),
+      ...[...CREATION_STEPS, ...SYNC_STEPS_V3, ...KEGIATAN_DETAIL_STEPS_V4, ...SERVER_VIEW_STEPS_V5].map(
+        (sql) => ({ sql }),
+      ),
       { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
     ]);
-  } else if (version < SCHEMA_VERSION) {
-    if (version < 3) {
-      if (version < 2) {
-        await migrateToV2(db);
-        await db.setUserVersion(2);
-      }
-      const adopted = await unsentMembersOfV2(db);
-      // All or nothing with the version, so an interrupted upgrade is simply run again.
-      await db.batch([
-        ...SYNC_STEPS_V3.map((sql) => ({ sql })),
-        ...adopted,
-        { sql: 'PRAGMA user_version = 3' },
-      ]);
-    }
-    await db.batch([
-      ...KEGIATAN_DETAIL_STEPS_V4.map((sql) => ({ sql })),
-      { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
-    ]);
-  } else if (version !== SCHEMA_VERSION) {
-    await db.setUserVersion(SCHEMA_VERSION);
+    return;
   }
+  if (version < 2) {
+    await migrateToV2(db);
+    await db.setUserVersion(2);
+  }
+  // Each step is all or nothing with its version, so an interrupted upgrade is simply run again.
+  if (version < 3) {
+    const adopted = await unsentMembersOfV2(db);
+    await db.batch([
+      ...SYNC_STEPS_V3.map((sql) => ({ sql })),
+      ...adopted,
+      { sql: 'PRAGMA user_version = 3' },
+    ]);
+  }
+  if (version < 4) {
+    await db.batch([...KEGIATAN_DETAIL_STEPS_V4.map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 4' }]);
+  }
+  if (version < 5) {
+    await db.batch([...SERVER_VIEW_STEPS_V5.map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 5' }]);
+  }
+  if (version > SCHEMA_VERSION) await db.setUserVersion(SCHEMA_VERSION);
 }
 
 /**

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../core/utils/DateFormatter';
 import { DEVICE_INFO, PresensiTestBed, type SeenRequest } from '../../testing/presensiTestBed';
+import { MarkUploads, type MarkUploadOutcome } from './MarkUploads';
 import { UNKNOWN_MEMBER } from './queueUpload';
 
 let bed: PresensiTestBed;
@@ -175,6 +176,37 @@ describe('marks the server did not apply', () => {
     // Offline too, the checklist now shows what the server holds.
     bed.setOnline(false);
     expect((await lineOf(kegiatanId, 'Ahmad')).status).toBe('sakit');
+  });
+
+  it("takes the other phone's marks from the bulk answer, says which lines changed, and reads nothing more", async () => {
+    const [kegiatanId] = bed.sessions;
+    await markOffline(kegiatanId, [
+      ['Ahmad', 'hadir', null],
+      ['Bagus', 'hadir', null],
+      ['Citra', 'hadir', null],
+    ]);
+    // The other phone marked Bagus and Citra later and came online first.
+    await bed.markOnServer(kegiatanId, id('Bagus'), 'izin', 'Hujan', '2025-01-06 08:01:00');
+    await bed.markOnServer(kegiatanId, id('Citra'), 'sakit', null, '2025-01-06 08:01:00');
+    const outcomes: MarkUploadOutcome[] = [];
+    const stop = MarkUploads.subscribe((outcome) => outcomes.push(outcome));
+
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(3);
+    stop();
+
+    const [post] = bed.proxy.requests('POST', '/presensi/bulk');
+    expect(post).toBeDefined();
+    expect(bed.proxy.requests('GET', `/kegiatan/${kegiatanId}`)).toEqual([]);
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes[0].replaced.map((row) => [row.pemuda_id, row.status_kehadiran, row.keterangan])).toEqual([
+      [id('Bagus'), 'izin', 'Hujan'],
+      [id('Citra'), 'sakit', null],
+    ]);
+    const rows = await bed.queueRows(kegiatanId);
+    expect([id('Ahmad'), id('Bagus'), id('Citra')].map((m) => rows.get(m)?.changed_elsewhere)).toEqual([
+      0, 1, 1,
+    ]);
+    expect(await bed.marks.getUnsyncedCount(kegiatanId)).toBe(0);
   });
 
   it('a single mark under a newer one is not reported as taken; a repeat of the same mark is', async () => {

@@ -4,9 +4,10 @@ import type { MarkBody } from '../../core/network/apiRequests';
 import { dataObjectOf, isAccepted } from '../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../core/network/ConnectivityService';
 import { heldMarkOf } from '../../core/records/presensiJson';
-import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
+import { DatabaseHelper, type PresensiQueueRow } from '../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../core/utils/DeviceUtil';
+import { MarkUploads } from './MarkUploads';
 import { PendingChanges } from './PendingChanges';
 import { serverMarksOf, uploadQueue } from './queueUpload';
 
@@ -17,7 +18,7 @@ const FUTURE_TOLERANCE_MS = 5 * 60_000;
 
 /** A "yyyy-MM-dd HH:mm:ss" moment one second later. */
 export function secondAfter(waktu: string): string {
-  return DateFormatter.formatWaktuDb(new Date(new Date(waktu.replace(' ', 'T')).getTime() + 1000));
+  return DateFormatter.addSecondsToWaktu(waktu, 1);
 }
 
 /** Sends the members added on the device; their marks wait for the server's ids. */
@@ -57,6 +58,7 @@ export class MarkSync {
     const { rowId, kegiatanId, pemudaId, status } = mark;
     // A member added on the device is unknown to the server until its own upload; the mark waits for it.
     if (pemudaId < 0) return false;
+    let replaced: readonly PresensiQueueRow[] = [];
     try {
       const response = await this._api.post(ApiEndpoints.presensiSingle(kegiatanId), {
         pemuda_id: pemudaId,
@@ -76,14 +78,16 @@ export class MarkSync {
         held.keterangan === (mark.keterangan?.trim() || null) &&
         held.waktuPresensi === mark.waktuPresensi;
       if (answer?.diterapkan === false && !sameMark) {
-        // The server keeps a newer mark: the device shows that one instead of pretending.
-        await DatabaseHelper.adoptServerMarks([
+        // The server keeps another phone's mark (a newer one, or the winner of a same-second tie): the
+        // device shows that one, and says so, instead of pretending.
+        replaced = await DatabaseHelper.adoptServerMarks([
           {
             id: rowId,
             pemudaId,
             status: held?.status ?? status,
             keterangan: held?.keterangan ?? null,
             waktuPresensi: held?.waktuPresensi ?? mark.waktuPresensi,
+            changedElsewhere: true,
           },
         ]);
         PendingChanges.notify();
@@ -101,6 +105,8 @@ export class MarkSync {
         PendingChanges.notify();
       }
       return false;
+    } finally {
+      MarkUploads.notify({ kegiatanId, replaced });
     }
   }
 
@@ -198,13 +204,16 @@ export class MarkSync {
     );
     const rowIds = new Set(rows.map((row) => row.id));
     if (rows.length === 0) return { uploaded: 0, rowIds };
+    let replaced: readonly PresensiQueueRow[] = [];
     try {
-      const uploaded = await uploadQueue(this._api, kegiatanId, await DeviceUtil.getDeviceInfo(), rows);
-      if (uploaded > 0) await PendingChanges.uploaded();
-      return { uploaded, rowIds };
+      const outcome = await uploadQueue(this._api, kegiatanId, await DeviceUtil.getDeviceInfo(), rows);
+      replaced = outcome.replaced;
+      if (outcome.matched > 0) await PendingChanges.uploaded();
+      return { uploaded: outcome.matched, rowIds };
     } finally {
       // Refusals are written even when the request as a whole fails.
       PendingChanges.notify();
+      MarkUploads.notify({ kegiatanId, replaced });
     }
   }
 }

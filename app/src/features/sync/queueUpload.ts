@@ -12,7 +12,7 @@ import {
   type RefusedMark,
   type ServerMark,
 } from '../../core/storage/DatabaseHelper';
-import { asInt, intOrNone, isJsonObject, textOf } from '../../core/utils/json';
+import { asInt, intOrNone, isJsonObject, textOf, type JsonObject } from '../../core/utils/json';
 
 export const UNKNOWN_MEMBER = 'Pemuda belum terdaftar di server; presensi menunggu data pemudanya terkirim.';
 const OTHER_MARK_KEPT = 'Server menyimpan presensi lain untuk pemuda ini.';
@@ -99,57 +99,96 @@ export async function serverMarksOf(
   }
 }
 
+/** The server holds exactly the mark the row sent (the server trims reasons and keeps none for blanks). */
+function holdsRow(mark: HeldMark, row: PresensiQueueRow): boolean {
+  return (
+    mark.status === row.status_kehadiran &&
+    mark.keterangan === (row.keterangan?.trim() || null) &&
+    mark.waktuPresensi === row.waktu_presensi
+  );
+}
+
+/** What an upload left on the device: how many sent rows now match the server, and which took another's. */
+export interface UploadedQueue {
+  /** Sent rows the server settled: it holds them, or a later mark it keeps in their place. */
+  readonly matched: number;
+  /** Rows that now hold the mark of another phone, which the server kept in place of theirs. */
+  readonly replaced: readonly PresensiQueueRow[];
+}
+
 /**
- * Some sent marks were not applied (the server already held a newer one): each sent row takes what the
- * server holds, which is its own mark when that was applied. A row the server holds an older mark for
- * stays pending. Returns how many rows now match the server.
+ * The sent rows take what the server holds for their members (`held`): their own mark when that was applied,
+ * else the other phone's, which they then say. A member without a mark in `held` is flagged as sent; one the
+ * server holds an older mark for stays pending.
  */
-async function adoptWhatServerHolds(
-  api: ApiClient,
+async function settleWith(
   kegiatanId: number,
   sent: readonly PresensiQueueRow[],
-): Promise<number> {
-  const held = await serverMarksOf(api, kegiatanId);
-  if (!held) return 0;
+  held: ReadonlyMap<number, HeldMark>,
+  flagUnnamed: boolean,
+): Promise<UploadedQueue> {
+  const flagged: PresensiQueueKey[] = [];
   const adopted: ServerMark[] = [];
   const kept: RefusedMark[] = [];
   for (const row of sent) {
     const mark = held.get(row.pemuda_id);
     const waktu = mark?.waktuPresensi ?? null;
-    if (!mark || waktu === null || waktu < (row.waktu_presensi ?? '')) {
+    if (!mark || waktu === null) {
+      if (flagUnnamed) flagged.push(keyOf(row));
+      else kept.push({ ...keyOf(row), message: OTHER_MARK_KEPT });
+    } else if (holdsRow(mark, row)) {
+      flagged.push(keyOf(row));
+    } else if (waktu < (row.waktu_presensi ?? '')) {
       kept.push({ ...keyOf(row), message: OTHER_MARK_KEPT });
-      continue;
+    } else {
+      adopted.push({
+        ...keyOf(row),
+        status: mark.status ?? 'alpa',
+        keterangan: mark.keterangan,
+        waktuPresensi: waktu,
+        changedElsewhere: true,
+      });
     }
-    adopted.push({
-      ...keyOf(row),
-      status: mark.status ?? 'alpa',
-      keterangan: mark.keterangan,
-      waktuPresensi: waktu,
-    });
   }
-  await DatabaseHelper.adoptServerMarks(adopted);
+  await DatabaseHelper.markPresensiSynced(kegiatanId, flagged);
+  const replaced = await DatabaseHelper.adoptServerMarks(adopted);
   await DatabaseHelper.setPresensiSyncErrors(kept);
-  return adopted.length;
+  // A row written again meanwhile takes nothing, yet its mark was settled by the server all the same.
+  return { matched: flagged.length + adopted.length, replaced };
+}
+
+/** The marks an answer names as kept in place of the ones sent, by member; null when it names none. */
+function replacementsNamed(data: JsonObject | null): Map<number, HeldMark> | null {
+  if (!Array.isArray(data?.diganti)) return null;
+  const held = new Map<number, HeldMark>();
+  for (const entry of data.diganti) {
+    if (!isJsonObject(entry)) continue;
+    const mark = heldMarkOf(entry);
+    if (mark.pemudaId !== null) held.set(mark.pemudaId, mark);
+  }
+  return held;
 }
 
 /**
  * Uploads the session's pending rows of members the server knows (a member added on the device waits for
- * its own upload first). Returns how many rows now match the server; passes on a failed request.
+ * its own upload first). Says how many rows now match the server and which took another phone's mark;
+ * passes on a failed request.
  */
 export async function uploadQueue(
   api: ApiClient,
   kegiatanId: number,
   deviceInfo: string,
   pending: readonly PresensiQueueRow[],
-): Promise<number> {
+): Promise<UploadedQueue> {
+  const none: UploadedQueue = { matched: 0, replaced: [] };
   const rows = pending.filter((row) => row.pemuda_id > 0);
-  if (rows.length === 0) return 0;
+  if (rows.length === 0) return none;
   const { body, sent } = await postAccepting(api, kegiatanId, deviceInfo, rows);
-  if (sent.length === 0) return 0;
+  if (sent.length === 0) return none;
   // An empty or unconfirmed answer leaves the rows pending; an answer that is no envelope at all is a
   // failed upload, so the caller reports it like any other.
   requireEnvelopeOrEmpty(body, 'Jawaban unggah presensi dari server bukan objek JSON.');
-  if (!isAccepted(body)) return 0;
+  if (!isAccepted(body)) return none;
 
   const data = dataObjectOf(body);
   const unknownIds = new Set(
@@ -161,9 +200,16 @@ export async function uploadQueue(
       .filter((row) => unknownIds.has(row.pemuda_id))
       .map((row) => ({ ...keyOf(row), message: UNKNOWN_MEMBER })),
   );
+  // The answer names the marks that stand instead of ours; the rest went in as sent.
+  const named = replacementsNamed(data);
+  if (named) return settleWith(kegiatanId, known, named, true);
   const applied = intOrNone(data?.jumlah_diterapkan);
-  if (applied !== null && applied < known.length) return adoptWhatServerHolds(api, kegiatanId, known);
+  if (applied !== null && applied < known.length) {
+    // Some were not applied, and the answer does not say which: the server's checklist tells.
+    const held = await serverMarksOf(api, kegiatanId);
+    return held ? settleWith(kegiatanId, known, held, false) : none;
+  }
   // Flags the rows as they were read; a member marked again meanwhile has a new row and stays pending.
   await DatabaseHelper.markPresensiSynced(kegiatanId, known.map(keyOf));
-  return known.length;
+  return { matched: known.length, replaced: [] };
 }

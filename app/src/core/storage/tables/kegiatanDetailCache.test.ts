@@ -28,7 +28,8 @@ const query = async (sql: string) => (await DatabaseHelper.database).query(sql);
 describe('migrating a version-3 file made by the version-3 app', () => {
   it('adds the empty session-detail tables at version 4 and keeps every row', async () => {
     useFile(V3_FIXTURE);
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    // Then on to version 5 with the rest of the upgrade.
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(5);
     expect(await query('SELECT COUNT(*) AS n FROM kegiatan_detail_cache')).toEqual([{ n: 0 }]);
     expect(await query('SELECT COUNT(*) AS n FROM kegiatan_detail_presensi')).toEqual([{ n: 0 }]);
 

@@ -17,6 +17,8 @@ export type PresensiQueueRow = {
   readonly updated_at: string | null;
   /** The server's reason for refusing the mark, while it waits. */
   readonly sync_error: string | null;
+  /** 1 while the row holds the mark of another phone that the server kept instead of this one's. */
+  readonly changed_elsewhere: number;
 };
 
 /** A queue row as it was read for an upload: its row id and member. */
@@ -152,11 +154,13 @@ export interface RefusedMark extends PresensiQueueKey {
   readonly message: string;
 }
 
-/** What the server holds for a member whose mark it did not apply. */
+/** What the server holds for a member whose mark was sent. */
 export interface ServerMark extends PresensiQueueKey {
   readonly status: string;
   readonly keterangan: string | null;
   readonly waktuPresensi: string | null;
+  /** The server holds another phone's mark, not the one this row sent. */
+  readonly changedElsewhere: boolean;
 }
 
 /** A pending mark's new moment (its device clock ran ahead of the server's). */
@@ -180,20 +184,35 @@ export async function setPresensiSyncErrors(
 }
 
 /**
- * The server kept a newer mark instead of the one sent: the row takes the server's mark, flagged uploaded,
- * so that the device shows what the server holds. A row written again meanwhile is left pending.
+ * The rows take what the server holds, flagged uploaded, so that the device shows it; a row written again
+ * meanwhile (a new id) is left pending. Returns the rows that took it, as they now are.
  */
-export async function adoptServerMarks(connection: Connection, marks: readonly ServerMark[]): Promise<void> {
-  if (marks.length === 0) return;
+export async function adoptServerMarks(
+  connection: Connection,
+  marks: readonly ServerMark[],
+): Promise<PresensiQueueRow[]> {
+  if (marks.length === 0) return [];
   const db = await connection();
   await db.batch(
     marks.map((m) => ({
       sql:
         'UPDATE presensi_offline_queue SET status_kehadiran = ?, keterangan = ?, waktu_presensi = ?, ' +
-        'is_synced = 1, sync_error = NULL WHERE id = ? AND pemuda_id = ?',
-      params: [m.status, m.keterangan, m.waktuPresensi, m.id, m.pemudaId],
+        'is_synced = 1, sync_error = NULL, changed_elsewhere = ? WHERE id = ? AND pemuda_id = ?',
+      params: [m.status, m.keterangan, m.waktuPresensi, m.changedElsewhere ? 1 : 0, m.id, m.pemudaId],
     })),
   );
+  const adopted: PresensiQueueRow[] = [];
+  for (let start = 0; start < marks.length; start += SYNC_CHUNK) {
+    const chunk = marks.slice(start, start + SYNC_CHUNK);
+    adopted.push(
+      ...(await rowsOf<PresensiQueueRow>(
+        db,
+        `SELECT * FROM presensi_offline_queue WHERE id IN (${placeholders(chunk.length)})`,
+        chunk.map((m) => m.id),
+      )),
+    );
+  }
+  return adopted;
 }
 
 /** The moment of the member's current mark in the session, if any. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiClient';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { MarkUploads } from '../../sync/MarkUploads';
 import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import {
@@ -126,7 +127,7 @@ describe('getPresensiItemsForKegiatan', () => {
     expect(bed.proxy.seen).toEqual([]);
   });
 
-  it("online: the server's lines, overridden by the device's own rows whether pending or uploaded", async () => {
+  it("online: the server's lines, overridden by the device's pending rows; an uploaded row gives way to the server's mark", async () => {
     const [kegiatanId] = bed.sessions;
     const ahmad = bed.member('Ahmad Fauzan').id;
     const bagus = bed.member('Bagus Santoso').id;
@@ -143,7 +144,7 @@ describe('getPresensiItemsForKegiatan', () => {
       '2025-01-06 07:30:00',
       DEVICE_INFO,
     );
-    // Uploaded, without reason or time: the server's reason and time are kept.
+    // Uploaded, and since replaced on the server: the server's mark is shown, and kept on the device.
     const rowId = await DatabaseHelper.savePresensiLocal(kegiatanId, bagus, 'sakit', null, null, DEVICE_INFO);
     await DatabaseHelper.markPresensiSynced(kegiatanId, [{ id: rowId, pemudaId: bagus }]);
 
@@ -151,15 +152,21 @@ describe('getPresensiItemsForKegiatan', () => {
 
     expect(lines(items)).toEqual([
       ['Ahmad Fauzan', 'izin', 'Lembur', '2025-01-06 07:30:00'],
-      ['Bagus Santoso', 'sakit', 'Acara keluarga', '2025-01-06 07:05:00'],
+      ['Bagus Santoso', 'izin', 'Acara keluarga', '2025-01-06 07:05:00'],
       ['Citra Ayu', 'hadir', null, '2025-01-06 07:10:00'],
     ]);
-    // Only the mark still waiting on the device is pending; nothing has been refused.
-    expect(items.map((item) => [item.isPending, item.syncError])).toEqual([
-      [true, null],
-      [false, null],
-      [false, null],
+    // Only the mark still waiting on the device is pending; nothing has been refused; the replaced one says so.
+    expect(items.map((item) => [item.isPending, item.syncError, item.changedElsewhere])).toEqual([
+      [true, null, false],
+      [false, null, true],
+      [false, null, false],
     ]);
+    expect((await bed.queueRows(kegiatanId)).get(bagus)).toMatchObject({
+      status_kehadiran: 'izin',
+      keterangan: 'Acara keluarga',
+      is_synced: 1,
+      changed_elsewhere: 1,
+    });
     // The server's members feed the cache in the background.
     await vi.waitFor(async () =>
       expect(await cachedNames()).toEqual(['Ahmad Fauzan', 'Bagus Santoso', 'Citra Ayu']),
@@ -435,6 +442,107 @@ describe('a mark replaced while its upload is on the way', () => {
       keterangan: 'Lembur',
       waktu: '2025-01-06 08:00:01',
     });
+  });
+});
+
+describe("the checklist's rule: the server's mark for every uploaded one", () => {
+  beforeEach(() => startBed());
+
+  type DeviceRow = readonly [status: string, waktu: string, uploaded: boolean] | null;
+  type Held = readonly [status: string, keterangan: string | null, waktu: string] | null;
+  // What the device holds, what the server holds, and what the line shows: status, pending, note.
+  it.each<[string, DeviceRow, Held, readonly [string, boolean, boolean]]>([
+    [
+      'uploaded, lost a same-second tie',
+      ['hadir', '07:30:00', true],
+      ['izin', 'Kerja', '07:30:00'],
+      ['izin', false, true],
+    ],
+    [
+      'uploaded, a later mark elsewhere',
+      ['hadir', '07:30:00', true],
+      ['sakit', 'Demam', '07:40:00'],
+      ['sakit', false, true],
+    ],
+    [
+      'uploaded, the server holds an older one',
+      ['hadir', '07:31:00', true],
+      ['alpa', null, '07:30:00'],
+      ['alpa', false, true],
+    ],
+    [
+      'uploaded, the server holds it',
+      ['izin', '07:30:00', true],
+      ['izin', null, '07:30:00'],
+      ['izin', false, false],
+    ],
+    ['uploaded, the server holds none', ['hadir', '07:30:00', true], null, ['hadir', false, false]],
+    [
+      'pending, under a later mark elsewhere',
+      ['hadir', '07:30:00', false],
+      ['sakit', 'Demam', '07:40:00'],
+      ['hadir', true, false],
+    ],
+    ['none on the device', null, ['sakit', 'Demam', '07:40:00'], ['sakit', false, false]],
+  ])('%s', async (_case, device, held, [status, isPending, changedElsewhere]) => {
+    const [kegiatanId] = bed.sessions;
+    const ahmad = bed.member('Ahmad Fauzan').id;
+    if (held) await bed.markOnServer(kegiatanId, ahmad, held[0], held[1], `2025-01-06 ${held[2]}`);
+    if (device) {
+      const [deviceStatus, waktu, uploaded] = device;
+      const id = await DatabaseHelper.savePresensiLocal(
+        kegiatanId,
+        ahmad,
+        deviceStatus,
+        null,
+        `2025-01-06 ${waktu}`,
+        DEVICE_INFO,
+      );
+      if (uploaded) await DatabaseHelper.markPresensiSynced(kegiatanId, [{ id, pemudaId: ahmad }]);
+    }
+
+    const line = async () =>
+      (await bed.repository.getPresensiItemsForKegiatan(bed.cabangId, kegiatanId, 'semua')).find(
+        (item) => item.pemuda.id === ahmad,
+      );
+    expect(await line()).toMatchObject({ status, isPending, changedElsewhere });
+    // Offline afterwards, and after a restart, the device shows the same.
+    bed.setOnline(false);
+    await cacheRoster();
+    await bed.restart();
+    if (device) expect(await line()).toMatchObject({ status, isPending, changedElsewhere });
+  });
+
+  it('two phones marking one member in the same second end showing the mark the server kept, in either order', async () => {
+    const [kegiatanId] = bed.sessions;
+    const [ahmad, bagus] = [bed.member('Ahmad Fauzan').id, bed.member('Bagus Santoso').id];
+    const outcomes: unknown[] = [];
+    const stop = MarkUploads.subscribe((outcome) => outcomes.push(outcome));
+    // Ahmad: this phone's "hadir" is taken first; the other phone's "izin" of the same second wins the tie.
+    expect(await bed.repository.recordPresensi(kegiatanId, null, ahmad, 'hadir')).toBe(true);
+    await bed.markOnServer(kegiatanId, ahmad, 'izin', 'Kerja', '2025-01-06 08:00:00');
+    // Bagus: the other phone's "izin" is there first; this phone's "hadir" loses and is told so.
+    await bed.markOnServer(kegiatanId, bagus, 'izin', 'Kerja', '2025-01-06 08:00:00');
+    expect(await bed.repository.recordPresensi(kegiatanId, null, bagus, 'hadir')).toBe(false);
+    stop();
+    expect(outcomes).toMatchObject([
+      { kegiatanId, replaced: [] },
+      { kegiatanId, replaced: [{ pemuda_id: bagus, status_kehadiran: 'izin', changed_elsewhere: 1 }] },
+    ]);
+
+    const items = await bed.repository.getPresensiItemsForKegiatan(bed.cabangId, kegiatanId, 'semua');
+    for (const id of [ahmad, bagus]) {
+      expect(items.find((item) => item.pemuda.id === id)).toMatchObject({
+        status: 'izin',
+        keterangan: 'Kerja',
+        isPending: false,
+        changedElsewhere: true,
+      });
+      expect((await bed.queueRows(kegiatanId)).get(id)).toMatchObject({
+        status_kehadiran: 'izin',
+        is_synced: 1,
+      });
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { checklistLinesOf, heldMarkOf } from '../../../core/records/presensiJson';
-import { DatabaseHelper, type PresensiQueueRow } from '../../../core/storage/DatabaseHelper';
+import { DatabaseHelper, type PresensiQueueRow, type ServerMark } from '../../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
 import { isJsonObject } from '../../../core/utils/json';
@@ -15,11 +15,20 @@ import { PendingChanges } from '../../sync/PendingChanges';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { RekapModel } from '../domain/RekapModel';
 
-/** The device's row wins over the server's line unless it is uploaded and the server holds a newer mark. */
-function rowWins(row: PresensiQueueRow, serverItem: PresensiItemModel | null): boolean {
-  if (row.is_synced !== 1 || !serverItem?.waktuPresensi) return true;
-  return row.waktu_presensi === null || row.waktu_presensi >= serverItem.waktuPresensi;
+/**
+ * Whether a member's line shows the device's row or the server's line. A mark still waiting for upload is
+ * the device's own; once uploaded it was the server's to keep, and from then on the mark the server holds is
+ * the truth, whatever its moment: a later mark of another phone, or the winner of a same-second tie. Without
+ * the server's lines (offline), or when the server holds no mark, the device's row is all there is.
+ */
+export function shownFromDevice(row: PresensiQueueRow, serverLine: PresensiItemModel | null): boolean {
+  return row.is_synced !== 1 || serverLine?.waktuPresensi == null;
 }
+
+const sameMark = (row: PresensiQueueRow, line: PresensiItemModel) =>
+  row.status_kehadiran === line.status &&
+  (row.keterangan?.trim() || null) === line.keterangan &&
+  row.waktu_presensi === line.waktuPresensi;
 
 /**
  * Where attendance meets the server and the device: a session's checklist, recording marks (always on the
@@ -63,10 +72,26 @@ export class PresensiRepository {
             (cached) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(cached), status: 'alpa' }),
           );
     const memberRefusals = new Map(pendingMembers.map((row) => [row.id, row.sync_error]));
+    // Uploaded marks the server has since replaced take its mark on the device too, and say so.
+    const replaced: ServerMark[] = [];
     // A local reason or time replaces the line's own; a missing one keeps it.
     const items = baseItems.map((item) => {
       const row = localRows.get(item.pemuda.id);
-      if (!row || !rowWins(row, serverItems.length > 0 ? item : null)) return item;
+      if (!row) return item;
+      if (!shownFromDevice(row, serverItems.length > 0 ? item : null)) {
+        const changed = !sameMark(row, item);
+        if (changed) {
+          replaced.push({
+            id: row.id,
+            pemudaId: row.pemuda_id,
+            status: item.status,
+            keterangan: item.keterangan,
+            waktuPresensi: item.waktuPresensi,
+            changedElsewhere: true,
+          });
+        }
+        return changed || row.changed_elsewhere === 1 ? item.copyWith({ changedElsewhere: true }) : item;
+      }
       const pending = row.is_synced !== 1;
       return new PresensiItemModel({
         pemuda: item.pemuda,
@@ -75,8 +100,10 @@ export class PresensiRepository {
         waktuPresensi: row.waktu_presensi ?? item.waktuPresensi,
         isPending: pending,
         syncError: pending ? (row.sync_error ?? memberRefusals.get(item.pemuda.id) ?? null) : null,
+        changedElsewhere: row.changed_elsewhere === 1,
       });
     });
+    await DatabaseHelper.adoptServerMarks(replaced);
 
     if (targetPeserta === 'pemuda') return items.filter((item) => item.pemuda.isLakiLaki);
     if (targetPeserta === 'pemudi') return items.filter((item) => item.pemuda.isPerempuan);

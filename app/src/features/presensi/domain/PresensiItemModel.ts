@@ -19,6 +19,8 @@ export interface PresensiItemModelFields {
   readonly isPending: boolean;
   /** Why the server refused this mark, while it waits on the device. */
   readonly syncError: string | null;
+  /** The server kept another phone's mark in place of the one this device made: the line shows that one. */
+  readonly changedElsewhere: boolean;
 }
 
 export interface PresensiItemModelChanges {
@@ -28,6 +30,7 @@ export interface PresensiItemModelChanges {
   readonly isPending?: boolean;
   /** Unlike the others, a given null clears the refusal (a new mark has not been refused yet). */
   readonly syncError?: string | null;
+  readonly changedElsewhere?: boolean;
 }
 
 const PRESENSI_ITEM_DEFAULTS = {
@@ -35,6 +38,7 @@ const PRESENSI_ITEM_DEFAULTS = {
   waktuPresensi: null,
   isPending: false,
   syncError: null,
+  changedElsewhere: false,
 } as const satisfies Partial<PresensiItemModelFields>;
 
 /** One member's line in a session's checklist. */
