@@ -211,6 +211,53 @@ describe('opening the database', () => {
   });
 });
 
+describe('migrating a version-3 file made by the version-3 app', () => {
+  // Written by the version-3 code through its own operations: two members, two activities, an uploaded and a
+  // pending mark, minutes the server accepted (session 7) and minutes still waiting (session 8).
+  const fixture = join(__dirname, 'fixtures', 'presensi_rwn_v3.db');
+
+  it('keeps every row; what the device last saw of the server starts unknown', async () => {
+    const file = freshFile();
+    copyFileSync(fixture, file);
+    DatabaseHelper.configure(async () => openNodeDriver(file));
+
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    expect(
+      await query(
+        'SELECT pemuda_id, status_kehadiran, waktu_presensi, is_synced, changed_elsewhere FROM presensi_offline_queue ORDER BY id',
+      ),
+    ).toEqual([
+      {
+        pemuda_id: 12,
+        status_kehadiran: 'hadir',
+        waktu_presensi: '2025-01-06 19:31:00',
+        is_synced: 1,
+        changed_elsewhere: 0,
+      },
+      {
+        pemuda_id: 13,
+        status_kehadiran: 'izin',
+        waktu_presensi: '2025-01-06 19:32:00',
+        is_synced: 0,
+        changed_elsewhere: 0,
+      },
+    ]);
+    expect(
+      await query(
+        'SELECT kegiatan_id, materi, catatan, is_synced, server_version FROM notulensi_cache ORDER BY kegiatan_id',
+      ),
+    ).toEqual([
+      { kegiatan_id: 7, materi: 'Adab', catatan: 'Poin satu', is_synced: 1, server_version: null },
+      { kegiatan_id: 8, materi: 'Tafsir', catatan: 'Belum terkirim', is_synced: 0, server_version: null },
+    ]);
+    expect((await DatabaseHelper.getCachedPemudaList(4)).map((p) => p.nama)).toEqual([
+      'Ahmad Fauzan',
+      'Citra Ayu',
+    ]);
+    expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 1, members: 0, minutes: 1 });
+  });
+});
+
 describe('migrating a version-2 file made by the version-2 app', () => {
   // Written by the version-2 code through its own operations: two roster members, one member added offline
   // (id 14 from MAX(id) + 1), an activity, an uploaded mark, two pending marks and the minutes.
