@@ -79,6 +79,11 @@ export class DateFormatter {
     return isValid(parsed) ? parsed : null;
   }
 
+  /** The organisation's wall clock at `moment`, in the form of `formatIsoLokal`: "2025-01-05T08:30:00.123". */
+  static formatIsoOrganisasi(moment: Date, timeZone: string = AppConfig.timeZone): string {
+    return DateFormatter.formatIsoLokal(ZonedTime.wallClockDate(timeZone, moment));
+  }
+
   /** Local date-time without a zone suffix, with milliseconds: "2025-01-05T08:30:00.123". */
   static formatIsoLokal(moment: Date): string {
     return `${datePart(moment)}T${timePart(moment)}.${pad(moment.getMilliseconds(), 3)}`;

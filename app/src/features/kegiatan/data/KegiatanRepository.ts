@@ -58,6 +58,25 @@ export class KegiatanRepository {
     await DatabaseHelper.updateKegiatanStatus(kegiatanId);
   }
 
+  /**
+   * Whether the server has finished the activity (closed on another phone, or through the API): true once
+   * it says "selesai", and then also in the cache. False while it is ongoing; null when the server cannot
+   * be asked or its answer not read.
+   */
+  async isFinishedOnServer(kegiatanId: number): Promise<boolean | null> {
+    if (!(await this._connectivity.checkOnline())) return null;
+    let status: string | null;
+    try {
+      const detail = dataObjectOf((await this._api.get(ApiEndpoints.kegiatanDetail(kegiatanId))).data);
+      status = detail ? KegiatanModel.fromJson(detail).status.toLowerCase() : null;
+    } catch {
+      return null;
+    }
+    if (status !== 'selesai') return status === null ? null : false;
+    await DatabaseHelper.updateKegiatanStatus(kegiatanId);
+    return true;
+  }
+
   /** The server's list, cached; null when the answer carries no "data" array. */
   private async _fetchList(): Promise<KegiatanModel[] | null> {
     const response = await this._api.get(ApiEndpoints.kegiatan);

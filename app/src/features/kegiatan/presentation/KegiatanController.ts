@@ -114,6 +114,24 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
     }
   }
 
+  /**
+   * Asks the server whether the session is still ongoing; one finished elsewhere is finished here too, at
+   * once, so the screens showing it turn read-only. Offline or on a failure nothing changes.
+   */
+  async refreshStatus(kegiatanId: number): Promise<void> {
+    try {
+      const finished = await this._kegiatanRepository.isFinishedOnServer(kegiatanId);
+      const shown = this.state.kegiatanList.find((kegiatan) => kegiatan.id === kegiatanId);
+      if (!finished || !shown || shown.isSelesai) return;
+      const list = this.state.kegiatanList.map((kegiatan) =>
+        kegiatan.id === kegiatanId ? kegiatan.copyWith({ status: 'selesai' }) : kegiatan,
+      );
+      this.setState(this.state.copyWith({ kegiatanList: list }));
+    } catch (error) {
+      AppErrorLogger.log('KegiatanController.refreshStatus', error);
+    }
+  }
+
   /** Skipped while a full pass (which closes sessions itself) or another auto-close pass runs. */
   async checkAutoCloseOnly(user: UserModel): Promise<void> {
     if (this._isAutoSyncRunning || this._autoClosePass) return;

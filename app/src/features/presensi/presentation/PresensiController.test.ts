@@ -291,6 +291,42 @@ describe('PresensiController', () => {
     expect(names(controller.state.filteredItems)).toEqual(['Citra', 'Dewi', 'Fitri']);
   });
 
+  it("shows at once, without a reload, the other phone's marks that won over the ones uploaded", async () => {
+    await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
+    bed.setOnline(false);
+    for (const nama of ['Ahmad', 'Bagus', 'Citra']) await controller.setStatus(kegiatanId, id(nama), 'hadir');
+    // The other phone marked Bagus and Citra later, and was online first.
+    await bed.markOnServer(kegiatanId, id('Bagus'), 'izin', 'Hujan', '2025-01-06 08:02:00');
+    await bed.markOnServer(kegiatanId, id('Citra'), 'sakit', null, '2025-01-06 08:02:00');
+    bed.setOnline(true);
+    const shownBefore = controller.state.items.length;
+
+    // The main screen's upload, not the checklist's own; Dewi is being marked while it runs.
+    const tapping = gate();
+    bed.proxy.rule = (r) => (r.path.endsWith('/presensi/single') ? { holdRequest: tapping.promise } : 'pass');
+    const arrived = bed.proxy.arrival((r) => r.path.endsWith('/presensi/single'));
+    const dewi = controller.setStatus(kegiatanId, id('Dewi'), 'hadir');
+    await arrived;
+    expect(await bed.marks.syncAllPendingQueues()).toBe(4);
+
+    expect(lineOf('Ahmad')).toMatchObject({ status: 'hadir', changedElsewhere: false, isPending: false });
+    expect(lineOf('Bagus')).toMatchObject({
+      status: 'izin',
+      keterangan: 'Hujan',
+      waktuPresensi: '2025-01-06 08:02:00',
+      changedElsewhere: true,
+      isPending: false,
+    });
+    expect(lineOf('Citra')).toMatchObject({ status: 'sakit', keterangan: null, changedElsewhere: true });
+    expect(lineOf('Dewi')).toMatchObject({ status: 'hadir', isPending: true });
+    expect(controller.state.items).toHaveLength(shownBefore);
+    tapping.open();
+    await dewi;
+    // Marked again here, the line is this phone's own once more.
+    await controller.setStatus(kegiatanId, id('Bagus'), 'hadir');
+    expect(lineOf('Bagus')).toMatchObject({ status: 'hadir', changedElsewhere: false });
+  });
+
   it('clears the marker of a mark the server confirmed while the list was loaded again', async () => {
     await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
     const answer = gate();

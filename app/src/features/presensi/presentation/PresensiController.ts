@@ -11,10 +11,12 @@ import { RosterChanges } from '../../../core/storage/RosterChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import type { PresensiQueueRow } from '../../../core/storage/DatabaseHelper';
 import type { MarkSync } from '../../sync/MarkSync';
+import { MarkUploads } from '../../sync/MarkUploads';
 import { PendingChanges } from '../../sync/PendingChanges';
 import type { PresensiRepository } from '../data/PresensiRepository';
-import type { PresensiItemModel } from '../domain/PresensiItemModel';
+import { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
 import { MarksInFlight } from './MarksInFlight';
 import { withPendingFlags } from './pendingFlags';
@@ -175,7 +177,33 @@ export class PresensiController extends StateNotifier<PresensiState> {
     this._unsubscribe = [
       PendingChanges.subscribe(() => void this.refreshPendingFlags()),
       RosterChanges.subscribe(() => this._reloadShown()),
+      MarkUploads.subscribe(({ kegiatanId, replaced }) => this.applyServerMarks(kegiatanId, replaced)),
     ];
+  }
+
+  /**
+   * Lays the marks the server kept in place of this device's (`rows`, as the device now holds them) over the
+   * session's lines at once, each saying that another phone changed it. A member being marked again right
+   * now keeps what was tapped.
+   */
+  applyServerMarks(kegiatanId: number, rows: readonly PresensiQueueRow[]): void {
+    if (kegiatanId !== this._kegiatanId || rows.length === 0) return;
+    const byMember = new Map(rows.map((row) => [row.pemuda_id, row]));
+    const held = this._inFlight.startRead();
+    let changed = false;
+    const items = this.state.items.map((item) => {
+      const row = byMember.get(item.pemuda.id);
+      if (!row || held(item.pemuda.id)) return item;
+      changed = true;
+      return new PresensiItemModel({
+        pemuda: item.pemuda,
+        status: row.status_kehadiran,
+        keterangan: row.keterangan,
+        waktuPresensi: row.waktu_presensi,
+        changedElsewhere: true,
+      });
+    });
+    if (changed) this.setState(this.state.copyWith({ items, errorMessage: this.state.errorMessage }));
   }
 
   /**
@@ -258,9 +286,11 @@ export class PresensiController extends StateNotifier<PresensiState> {
     items[index] = items[index].copyWith({
       status: status.toLowerCase(),
       keterangan,
-      waktuPresensi: DateFormatter.formatIsoLokal(new Date()),
+      // On the organisation's clock, as the stored mark will be.
+      waktuPresensi: DateFormatter.formatIsoOrganisasi(new Date()),
       isPending: true,
       syncError: null,
+      changedElsewhere: false,
     });
     const shown = items[index];
     this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));

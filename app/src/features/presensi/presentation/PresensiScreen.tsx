@@ -34,6 +34,7 @@ import {
   syncOutcomeMessage,
   tanggalKegiatanText,
 } from './presensiTexts';
+import { useServerTruth } from './useServerTruth';
 import { useShownAgain } from './useShownAgain';
 import { ChecklistMode } from './widgets/ChecklistMode';
 import { PresensiHeaderCard } from './widgets/PresensiHeaderCard';
@@ -129,6 +130,9 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
       controller.setSearchQuery(latest.current.searchText);
     }
   });
+
+  // Another phone's marks and a close made elsewhere show here at once.
+  useServerTruth(pageRef, current.id, current.isBerlangsung);
 
   const cabang = user?.cabang ?? null;
   const isSelesai = current.isSelesai;

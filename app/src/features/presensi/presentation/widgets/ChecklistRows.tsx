@@ -2,6 +2,7 @@ import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
+import { ChangedElsewhereNote } from './ChangedElsewhereNote';
 import { PendingMarker } from './PendingMarker';
 import { WaktuHadir } from './WaktuHadir';
 import { VirtualRows } from '../../../../core/widgets/VirtualRows';
@@ -12,8 +13,12 @@ export interface ChecklistRowsProps {
   onTap: (line: PresensiItemModel) => void;
 }
 
-/** Every row has a known height, so nothing is measured: a line the server refused has two lines more. */
-const rowHeight = (line: PresensiItemModel) => (line.syncError ? 88 : 54);
+/**
+ * Every row has a known height, so nothing is measured: a line the server refused has two lines more, one
+ * showing another phone's mark a line more.
+ */
+const rowHeight = (line: PresensiItemModel) =>
+  line.syncError ? 88 : line.changedElsewhere && !line.isPending ? 70 : 54;
 
 /** The checklist's rows, windowed whatever the size of the branch. */
 export function ChecklistRows({ items, scrollElement, onTap }: ChecklistRowsProps) {
@@ -44,6 +49,7 @@ function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
       <span className="checklist-col-nama">
         <span className="checklist-nama">{line.pemuda.nama}</span>
         <PendingMarker line={line} />
+        <ChangedElsewhereNote line={line} />
       </span>
       <span className="checklist-col-waktu">
         <WaktuHadir text={waktu} />
