@@ -5,7 +5,16 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { expect, test, type E2eServer } from './fixtures';
-import { createBranch, screenshotsAtBothWidths } from './presensiSteps';
+import {
+  checklistRow,
+  checklistRows,
+  createBranch,
+  createSession,
+  markOnServer,
+  openModal,
+  screenshotsAtBothWidths,
+  serverMarks,
+} from './presensiSteps';
 
 interface Phone {
   readonly context: BrowserContext;
@@ -103,4 +112,175 @@ test('two phones adding the same person offline end with one member; a third add
   ).toBeVisible();
   expect((await zakis()).map((member) => member.nama)).toEqual(['Zaki Kembar Uji', 'zaki kembar uji']);
   await b.context.close();
+});
+
+const NOTE = 'diubah di perangkat lain';
+
+/** Marks a member on the open checklist: "Hadir" or "Tidak Hadir / Alpa". */
+async function mark(page: Page, nama: string, choice: 'Hadir' | 'Tidak Hadir / Alpa'): Promise<void> {
+  await checklistRow(page, nama).click();
+  await openModal(page).getByRole('button', { name: choice, exact: true }).click();
+  await expect(checklistRow(page, nama).locator('.app-badge')).toHaveText(
+    choice === 'Hadir' ? 'Hadir' : 'Tidak Hadir',
+  );
+}
+
+async function openChecklist(page: Page, login: string, members: number): Promise<void> {
+  await signIn(page, login);
+  await openTab(page, 'Rideduze');
+  await expect(checklistRows(page)).toHaveCount(members);
+}
+
+interface DetailLine {
+  pemuda_id: number;
+  status_kehadiran: string;
+  waktu_presensi: string | null;
+}
+
+test("a same-second tie and offline marks that lose show the server's mark on both phones, with a note", async ({
+  page,
+  context,
+  browser,
+  server,
+}, testInfo) => {
+  const branch = createBranch(server, { members: 6 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Dua Perangkat' }, branch.login);
+  const b = await otherPhone(browser, server);
+  for (const phone of [page, b.page]) await openChecklist(phone, branch.login, 6);
+
+  // A's "Hadir" is taken; the API, as a third phone, sends "Izin" of that very second, which the server
+  // keeps by its tie rule.
+  const uploaded = page.waitForResponse((answer) => answer.url().endsWith('/presensi/single'));
+  await mark(page, 'Anggota 0001', 'Hadir');
+  expect((await (await uploaded).json()).data.diterapkan).toBe(true);
+  const detail = await serverApi<{ checklist: DetailLine[] }>(
+    server,
+    branch.login,
+    'GET',
+    `/kegiatan/${session.id}`,
+  );
+  const taken = detail.body.data!.checklist.find((line) => line.pemuda_id === branch.memberIds[0])!;
+  await markOnServer(server, branch.login, session.id, taken.waktu_presensi!, [
+    [branch.memberIds[0], 'izin', 'Kerja'],
+  ]);
+  expect(
+    (await serverMarks(server, session.id, branch.login)).get(branch.memberIds[0])?.status_kehadiran,
+  ).toBe('izin');
+  for (const phone of [page, b.page]) {
+    await phone.reload();
+    await openTab(phone, 'Rideduze');
+    await expect(checklistRow(phone, 'Anggota 0001').locator('.app-badge')).toHaveText('Izin');
+  }
+  await expect(checklistRow(page, 'Anggota 0001').getByText(NOTE)).toBeVisible();
+  await expect(checklistRow(b.page, 'Anggota 0001').getByText(NOTE)).toHaveCount(0);
+
+  // Both offline: A marks four members, B marks the last two of them later; B comes online first.
+  await goOffline(context);
+  for (const nama of ['Anggota 0003', 'Anggota 0004', 'Anggota 0005', 'Anggota 0006'])
+    await mark(page, nama, 'Hadir');
+  await page.waitForTimeout(1100);
+  await goOffline(b.context);
+  for (const nama of ['Anggota 0005', 'Anggota 0006']) await mark(b.page, nama, 'Tidak Hadir / Alpa');
+  await backOnline(b.context);
+  await expect
+    .poll(
+      async () =>
+        (await serverMarks(server, session.id, branch.login)).get(branch.memberIds[5])?.status_kehadiran,
+    )
+    .toBe('alpa');
+
+  // A's upload: two taken, two replaced; the checklist shows the winners at once, without a reload.
+  const bulk = page.waitForResponse((answer) => answer.url().endsWith('/presensi/bulk'));
+  await backOnline(context);
+  expect((await (await bulk).json()).message).toBe(
+    '2 dari 4 presensi diterapkan; 2 sudah diganti oleh tanda yang lebih baru.',
+  );
+  await expect(snackBar(page, 'warning', '2 tanda diganti oleh perangkat lain')).toBeVisible();
+  for (const nama of ['Anggota 0005', 'Anggota 0006']) {
+    await expect(checklistRow(page, nama).locator('.app-badge')).toHaveText('Tidak Hadir');
+    await expect(checklistRow(page, nama).getByText(NOTE)).toBeVisible();
+  }
+  for (const nama of ['Anggota 0003', 'Anggota 0004']) {
+    await expect(checklistRow(page, nama).locator('.app-badge')).toHaveText('Hadir');
+    await expect(checklistRow(page, nama).getByText(NOTE)).toHaveCount(0);
+  }
+  await expect(checklistRows(page).getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+  await screenshotsAtBothWidths(page, testInfo, 'checklist-diganti');
+  await expectNoSeriousAxeFindings(page);
+  await b.context.close();
+});
+
+test('a session closed through the API turns the open checklist read-only within a minute', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const branch = createBranch(server, { members: 3 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Ditutup di Server' }, branch.login);
+  await openChecklist(page, branch.login, 3);
+  await expect(activeTab(page).getByText(/^Rideduze aktif • Ditutup otomatis pukul/)).toBeVisible();
+
+  const closed = await serverApi(server, branch.login, 'PUT', `/kegiatan/${session.id}/status`, {
+    body: { status: 'selesai' },
+  });
+  expect(closed.status).toBe(200);
+  const lock = activeTab(page).getByText(
+    'Sesi presensi telah ditutup (selesai). Checklist dalam mode baca-saja.',
+  );
+  await expect(lock).toBeVisible({ timeout: 60_000 });
+  await checklistRow(page, 'Anggota 0001').click();
+  await expect(
+    snackBar(page, 'neutral', 'Sesi presensi sudah ditutup (selesai) dan tidak dapat diubah.'),
+  ).toBeVisible();
+  await screenshotsAtBothWidths(page, testInfo, 'checklist-ditutup-di-server');
+});
+
+test("a phone set to WIT dates its marks on the organisation's clock, and the server takes them", async ({
+  browser,
+  server,
+}) => {
+  const branch = createBranch(server, { members: 2 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Zona Timur' }, branch.login);
+  const papua = await otherPhone(browser, server, 'Asia/Jayapura');
+  await openChecklist(papua.page, branch.login, 2);
+  // The closing time stays the session's own, in WIB.
+  await expect(
+    activeTab(papua.page).getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/),
+  ).toBeVisible();
+
+  const before = Date.now();
+  const uploaded = papua.page.waitForResponse((answer) => answer.url().endsWith('/presensi/single'));
+  await mark(papua.page, 'Anggota 0001', 'Hadir');
+  expect((await uploaded).status()).toBe(200);
+  await goOffline(papua.context);
+  await mark(papua.page, 'Anggota 0002', 'Hadir');
+  await backOnline(papua.context);
+
+  const wib = (ms: number) => new Date(ms).toLocaleString('sv-SE', { timeZone: 'Asia/Jakarta' }).slice(0, 16);
+  await expect
+    .poll(async () => {
+      const detail = await serverApi<{ checklist: DetailLine[] }>(
+        server,
+        branch.login,
+        'GET',
+        `/kegiatan/${session.id}`,
+      );
+      return detail.body.data!.checklist.map((line) => line.waktu_presensi?.slice(0, 16) ?? null);
+    })
+    .toEqual(expect.arrayContaining([expect.stringMatching(/./), expect.stringMatching(/./)]));
+  const detail = await serverApi<{ checklist: DetailLine[] }>(
+    server,
+    branch.login,
+    'GET',
+    `/kegiatan/${session.id}`,
+  );
+  for (const line of detail.body.data!.checklist) {
+    // Within the minute of the marks on Jakarta's clock, two hours behind the phone's own.
+    expect([wib(before), wib(Date.now())]).toContain(line.waktu_presensi!.slice(0, 16));
+  }
+  await expect(checklistRows(papua.page).getByRole('img', { name: 'belum terkirim' })).toHaveCount(0);
+  await expect(checklistRow(papua.page, 'Anggota 0001').locator('.checklist-col-waktu')).toHaveText(
+    new RegExp(`${wib(before).slice(11)}|${wib(Date.now()).slice(11)}`),
+  );
+  await papua.context.close();
 });
