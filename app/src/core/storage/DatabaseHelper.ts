@@ -21,7 +21,7 @@ import type {
 } from './tables/kegiatanDetailCache';
 import type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 import * as notulensiCache from './tables/notulensiCache';
-import type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
+import type { NotulensiRow, SentNotulensi, ServerNotulensi } from './tables/notulensiCache';
 import * as pemudaCache from './tables/pemudaCache';
 import type { PemudaCacheRow } from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
@@ -48,7 +48,7 @@ export type {
   SesiKehadiranRow,
   SesiTersimpan,
 } from './tables/kegiatanDetailCache';
-export type { NotulensiRow, SentNotulensi } from './tables/notulensiCache';
+export type { NotulensiRow, SentNotulensi, ServerNotulensi } from './tables/notulensiCache';
 export type { PemudaCacheRow } from './tables/pemudaCache';
 export type {
   PresensiQueueKey,
@@ -282,8 +282,34 @@ export class DatabaseHelper {
     return notulensiCache.getPendingNotulensi(DatabaseHelper._connection);
   }
 
-  static markNotulensiSynced(kegiatanId: number, sent: SentNotulensi): Promise<boolean> {
-    return notulensiCache.markNotulensiSynced(DatabaseHelper._connection, kegiatanId, sent);
+  /** Flags the minutes the server accepted as `version`, when the device still holds the text sent. */
+  static markNotulensiSynced(
+    kegiatanId: number,
+    sent: SentNotulensi,
+    version: string | null = null,
+  ): Promise<boolean> {
+    return notulensiCache.markNotulensiSynced(DatabaseHelper._connection, kegiatanId, sent, version);
+  }
+
+  /** The device's copy of the minutes becomes the server's, flagged uploaded. */
+  static adoptServerNotulensi(
+    kegiatanId: number,
+    minutes: ServerNotulensi,
+    tanggal: string | null,
+    waktu: string | null,
+  ): Promise<void> {
+    return notulensiCache.adoptServerNotulensi(
+      DatabaseHelper._connection,
+      kegiatanId,
+      minutes,
+      tanggal,
+      waktu,
+    );
+  }
+
+  /** The pending minutes go over the server's `version` when uploaded. */
+  static setNotulensiServerVersion(kegiatanId: number, version: string | null): Promise<void> {
+    return notulensiCache.setNotulensiServerVersion(DatabaseHelper._connection, kegiatanId, version);
   }
 
   static setNotulensiSyncError(kegiatanId: number, sent: SentNotulensi, message: string): Promise<void> {

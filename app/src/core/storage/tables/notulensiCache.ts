@@ -15,6 +15,8 @@ export type NotulensiRow = {
   /** 1 once the server holds this very text. */
   readonly is_synced: number | null;
   readonly sync_error: string | null;
+  /** The server's version ("updated_at") of the minutes this text was last saved over. */
+  readonly server_version: string | null;
 };
 
 export async function saveNotulensi(
@@ -28,10 +30,12 @@ export async function saveNotulensi(
   notulis: string | null = null,
 ): Promise<void> {
   const db = await connection();
-  // A saved text is pending again until the server accepts it.
+  // A saved text is pending again until the server accepts it; it stays based on the server's version it
+  // was saved over.
   await db.run(
-    'INSERT OR REPLACE INTO notulensi_cache (kegiatan_id, ustadz, materi, tanggal, waktu, catatan, updated_at, notulis, is_synced) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+    'INSERT OR REPLACE INTO notulensi_cache ' +
+      '(kegiatan_id, ustadz, materi, tanggal, waktu, catatan, updated_at, notulis, is_synced, server_version) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, (SELECT server_version FROM notulensi_cache WHERE kegiatan_id = ?))',
     [
       kegiatanId,
       ustadz ?? null,
@@ -41,8 +45,61 @@ export async function saveNotulensi(
       catatan ?? null,
       DateFormatter.formatIsoLokal(new Date()),
       notulis,
+      kegiatanId,
     ],
   );
+}
+
+/** The minutes as the server holds them, in the device's three texts, with the server's version. */
+export interface ServerNotulensi {
+  readonly ustadz: string;
+  readonly materi: string;
+  readonly catatan: string;
+  readonly notulis: string | null;
+  readonly version: string | null;
+}
+
+/** The device takes the server's minutes as its own copy, which the server holds (flagged uploaded). */
+export async function adoptServerNotulensi(
+  connection: Connection,
+  kegiatanId: number,
+  minutes: ServerNotulensi,
+  tanggal: string | null,
+  waktu: string | null,
+): Promise<void> {
+  const db = await connection();
+  await db.run(
+    'INSERT OR REPLACE INTO notulensi_cache ' +
+      '(kegiatan_id, ustadz, materi, tanggal, waktu, catatan, updated_at, notulis, is_synced, sync_error, server_version) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, NULL, ?)',
+    [
+      kegiatanId,
+      minutes.ustadz,
+      minutes.materi,
+      tanggal,
+      waktu,
+      minutes.catatan,
+      DateFormatter.formatIsoLokal(new Date()),
+      minutes.notulis,
+      minutes.version,
+    ],
+  );
+}
+
+/**
+ * The device's pending text is now based on the server's `version`: the user saw that version and chose
+ * to send this text over it.
+ */
+export async function setNotulensiServerVersion(
+  connection: Connection,
+  kegiatanId: number,
+  version: string | null,
+): Promise<void> {
+  const db = await connection();
+  await db.run('UPDATE notulensi_cache SET server_version = ?, sync_error = NULL WHERE kegiatan_id = ?', [
+    version,
+    kegiatanId,
+  ]);
 }
 
 export async function getNotulensi(connection: Connection, kegiatanId: number): Promise<NotulensiRow | null> {
@@ -73,13 +130,24 @@ export async function getPendingNotulensi(connection: Connection): Promise<Notul
   return rowsOf(db, 'SELECT * FROM notulensi_cache WHERE is_synced = 0 ORDER BY updated_at ASC');
 }
 
-/** Flags the minutes accepted when the stored text is still the one sent; true when it was. */
+/**
+ * The server accepted `sent` as its `version`: the row is based on that version from now on (a text typed
+ * meanwhile goes over this phone's own upload), and is flagged when it still holds that very text; true
+ * when it was.
+ */
 export async function markNotulensiSynced(
   connection: Connection,
   kegiatanId: number,
   sent: SentNotulensi,
+  version: string | null = null,
 ): Promise<boolean> {
   const db = await connection();
+  if (version !== null) {
+    await db.run('UPDATE notulensi_cache SET server_version = ? WHERE kegiatan_id = ?', [
+      version,
+      kegiatanId,
+    ]);
+  }
   const result = await db.run(
     `UPDATE notulensi_cache SET is_synced = 1, sync_error = NULL WHERE ${SAME_TEXT}`,
     sameTextParams(kegiatanId, sent),

@@ -99,3 +99,94 @@ describe('NotulensiRepository', () => {
     expect(record).toMatchObject({ syncState: 'local', syncError: null, materi: 'Adab Menuntut Ilmu' });
   });
 });
+
+describe('minutes changed on another phone', () => {
+  const THEIRS = { ustadz: 'Ust. Hasan', materi: 'Adab Bertetangga', catatan: '• Salam\n• Menjenguk' };
+  /** Another phone of the branch saves minutes straight to the server. */
+  const saveOnOtherPhone = (texts: typeof THEIRS) =>
+    bed.server.request('PUT', `/kegiatan/${sesi.id}/notulensi`, {
+      token: bed.token,
+      body: {
+        pemateri: texts.ustadz,
+        notulis: 'Rina',
+        notulensi: `${texts.materi}\n\nCatatan:\n${texts.catatan}`,
+        catatan: texts.catatan,
+      },
+    });
+  const texts = (record: { ustadz: string; materi: string; catatan: string } | null) =>
+    record && { ustadz: record.ustadz, materi: record.materi, catatan: record.catatan };
+
+  it('opens with the server’s minutes when the device has none, and with newer ones over an uploaded copy', async () => {
+    await saveOnOtherPhone(THEIRS);
+    const first = await repository.refreshFromServer(sesi);
+    expect(first.conflict).toBeNull();
+    expect(first.record).toMatchObject({ ...THEIRS, syncState: 'synced', waktu: '19:30 - 21:00 WIB' });
+
+    vi.setSystemTime(new Date(Date.now() + 60_000));
+    await saveOnOtherPhone({ ...THEIRS, catatan: '• Salam' });
+    expect(texts((await repository.refreshFromServer(sesi)).record)).toEqual({
+      ...THEIRS,
+      catatan: '• Salam',
+    });
+    expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ minutes: 0 });
+  });
+
+  it('sends this phone’s own edit over its own earlier upload without asking', async () => {
+    await repository.saveLocal(sesi, TEXTS, 'Dewi Lestari');
+    expect(await repository.upload(sesi.id)).toBe(true);
+    vi.setSystemTime(new Date(Date.now() + 60_000));
+    await repository.saveLocal(sesi, { ...TEXTS, catatan: 'Ditambah' }, 'Dewi Lestari');
+    expect((await repository.refreshFromServer(sesi)).conflict).toBeNull();
+    expect(await repository.upload(sesi.id)).toBe(true);
+    expect(serverMinutes(sesi.id)).toMatchObject({ catatan: 'Ditambah' });
+  });
+
+  const MINE = { ustadz: 'Ust. Ali', materi: 'Adab Menuntut Ilmu', catatan: '• Niat' };
+  it.each([
+    ['keeps the other phone’s', 'theirs', THEIRS],
+    ['keeps this phone’s', 'mine', MINE],
+    ['merges both', 'merged', { ...THEIRS, catatan: '• Salam\n• Menjenguk\n\n• Niat' }],
+  ] as const)(
+    'a pending text over minutes another phone saved asks first; the user %s and the server holds it',
+    async (_case, choice, held) => {
+      // Saved offline here while the other phone's minutes reached the server.
+      await repository.saveLocal(sesi, MINE, 'Dewi Lestari');
+      await saveOnOtherPhone(THEIRS);
+
+      // Neither the sync nor the editor's save overwrites them.
+      expect(await repository.syncPendingNotulensi()).toBe(0);
+      expect(await repository.saveAndSync(sesi, MINE, 'Dewi Lestari')).toMatchObject({
+        syncState: 'local',
+        syncError: 'Notulensi diubah di perangkat lain',
+      });
+      expect(bed.proxy.requests('PUT', '/notulensi')).toEqual([]);
+      const { conflict } = await repository.refreshFromServer(sesi);
+      expect(conflict).toMatchObject({ theirs: THEIRS, notulis: 'Rina' });
+
+      if (choice === 'theirs') await repository.keepServerText(sesi, conflict!);
+      else if (choice === 'mine') await repository.sendOverServer(sesi.id, conflict!);
+      else {
+        await repository.saveMerged(sesi, held, 'Dewi Lestari', conflict!);
+        expect(await repository.syncPendingNotulensi()).toBe(1);
+      }
+
+      expect(texts(await repository.load(sesi.id))).toEqual(held);
+      expect(await repository.getSyncState(sesi.id)).toBe('synced');
+      expect(serverMinutes(sesi.id)).toMatchObject({ pemateri: held.ustadz, catatan: held.catatan });
+      expect(bed.proxy.requests('PUT', '/notulensi')).toHaveLength(choice === 'theirs' ? 0 : 1);
+    },
+  );
+
+  it('asks again when the server changes once more before the choice is sent', async () => {
+    await repository.saveLocal(sesi, MINE, 'Dewi Lestari');
+    await saveOnOtherPhone(THEIRS);
+    const { conflict } = await repository.refreshFromServer(sesi);
+    vi.setSystemTime(new Date(Date.now() + 60_000));
+    await saveOnOtherPhone({ ...THEIRS, materi: 'Adab Bertamu' });
+
+    await repository.sendOverServer(sesi.id, conflict!);
+
+    expect(serverMinutes(sesi.id)).toMatchObject({ pemateri: 'Ust. Hasan' });
+    expect((await repository.refreshFromServer(sesi)).conflict?.theirs.materi).toBe('Adab Bertamu');
+  });
+});
