@@ -1,7 +1,7 @@
 // Two phones signed in to one branch (and the API as a third): what one changed is shown on the other,
 // nothing is replaced without the user being told, and a phone in another time zone dates its marks on
 // the organisation's clock.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
 import { expect, test, type E2eServer } from './fixtures';
@@ -283,4 +283,90 @@ test("a phone set to WIT dates its marks on the organisation's clock, and the se
     new RegExp(`${wib(before).slice(11)}|${wib(Date.now()).slice(11)}`),
   );
   await papua.context.close();
+});
+
+/** The attendance tab's "Notulensi" segment, opened on a phone already signed in. */
+async function openMinutes(page: Page): Promise<Locator> {
+  await openTab(page, 'Rideduze');
+  await activeTab(page)
+    .locator('.presensi-tab-bar')
+    .getByRole('button', { name: 'Notulensi', exact: true })
+    .click();
+  return activeTab(page).locator('.presensi-tab-page[data-active] .notulensi-editor');
+}
+
+interface ServerMinutes {
+  notulensi: { pemateri: string | null; catatan: string | null; notulensi: string | null } | null;
+}
+
+test("minutes saved on one phone show on the other; an offline edit over them asks, and the server keeps the user's choice", async ({
+  page,
+  browser,
+  server,
+}, testInfo) => {
+  const branch = createBranch(server, { members: 2 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Notulensi Bersama' }, branch.login);
+  const minutesOnServer = async () =>
+    (await serverApi<ServerMinutes>(server, branch.login, 'GET', `/kegiatan/${session.id}`)).body.data!
+      .notulensi;
+  const b = await otherPhone(browser, server);
+
+  // A writes and saves the minutes.
+  await signIn(page, branch.login);
+  const a = await openMinutes(page);
+  await a.getByLabel('Materi / Tema Kajian').fill('Adab Bertetangga');
+  await a.getByLabel('Ringkasan Materi & Catatan').fill('• Salam');
+  await a.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(a.locator('.notulensi-status')).toHaveText('Tersinkron');
+
+  // B opens them: the server's text, not "Siap catat".
+  await signIn(b.page, branch.login);
+  const editorB = await openMinutes(b.page);
+  await expect(editorB.getByLabel('Materi / Tema Kajian')).toHaveValue('Adab Bertetangga');
+  await expect(editorB.getByLabel('Ringkasan Materi & Catatan')).toHaveValue('• Salam');
+  await expect(editorB.locator('.notulensi-status')).toHaveText('Tersinkron');
+
+  // A changes them; B, offline meanwhile, edits its older copy and saves on the device.
+  await a.getByLabel('Ringkasan Materi & Catatan').fill('• Salam\n• Menjenguk yang sakit');
+  await a.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(
+    snackBar(page, 'success', 'Notulensi berhasil disimpan & disinkronkan ke server!'),
+  ).toBeVisible();
+  await goOffline(b.context);
+  await editorB.getByLabel('Ringkasan Materi & Catatan').fill('• Salam\n• Berbagi makanan');
+  await editorB.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(
+    snackBar(b.page, 'success', 'Notulensi tersimpan dengan aman di perangkat (mode offline).'),
+  ).toBeVisible();
+
+  // Back online, B's upload finds A's change: nothing is overwritten, B is asked.
+  await backOnline(b.context);
+  const card = editorB.getByRole('alert');
+  await expect(card.getByRole('heading', { name: 'Notulensi diubah di perangkat lain' })).toBeVisible();
+  await expect(card.locator('.notulensi-conflict-version').first()).toContainText('• Menjenguk yang sakit');
+  await expect(card.locator('.notulensi-conflict-version').last()).toContainText('• Berbagi makanan');
+  await expect(editorB.locator('.notulensi-status')).toHaveText('Tersimpan');
+  expect((await minutesOnServer())?.catatan).toBe('• Salam\n• Menjenguk yang sakit');
+  await card.scrollIntoViewIfNeeded();
+  await screenshotsAtBothWidths(b.page, testInfo, 'notulensi-diubah-di-perangkat-lain');
+  await expectNoSeriousAxeFindings(b.page);
+
+  // B merges both, edits the result and saves: the server keeps that text.
+  await card.getByRole('button', { name: 'Gabungkan & Sunting' }).click();
+  await expect(card).toHaveCount(0);
+  const notesB = editorB.getByLabel('Ringkasan Materi & Catatan');
+  await expect(notesB).toHaveValue('• Salam\n• Menjenguk yang sakit\n\n• Salam\n• Berbagi makanan');
+  await notesB.fill('• Salam\n• Menjenguk yang sakit\n• Berbagi makanan');
+  await editorB.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(editorB.locator('.notulensi-status')).toHaveText('Tersinkron');
+  expect((await minutesOnServer())?.catatan).toBe('• Salam\n• Menjenguk yang sakit\n• Berbagi makanan');
+
+  // A, opening the minutes again, shows what the server holds.
+  await page.reload();
+  const again = await openMinutes(page);
+  await expect(again.getByLabel('Ringkasan Materi & Catatan')).toHaveValue(
+    '• Salam\n• Menjenguk yang sakit\n• Berbagi makanan',
+  );
+  await expect(again.locator('.notulensi-status')).toHaveText('Tersinkron');
+  await b.context.close();
 });

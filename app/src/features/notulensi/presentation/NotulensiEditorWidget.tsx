@@ -27,6 +27,7 @@ import {
 } from './notulensiText';
 import type { NotulensiSyncState } from '../data/NotulensiRepository';
 import { useNotulensiEditor } from './useNotulensiEditor';
+import { NotulensiConflictCard } from './widgets/NotulensiConflictCard';
 import './notulensi.css';
 
 export interface NotulensiEditorWidgetProps {
@@ -149,6 +150,17 @@ export function NotulensiEditorWidget({
           {chip.label}
         </span>
       </section>
+
+      {editor.conflict && (
+        <NotulensiConflictCard
+          theirs={editor.conflict.theirs}
+          mine={trimTexts(texts)}
+          busy={editor.isSaving}
+          onKeepTheirs={() => void editor.keepTheirs()}
+          onKeepMine={() => void editor.keepMine()}
+          onMerge={() => void editor.merge()}
+        />
+      )}
 
       <section className="app-card notulensi-form" aria-label="Catatan kajian">
         <div className="notulensi-heading">

@@ -9,9 +9,15 @@ import { PendingChanges } from '../../sync/PendingChanges';
 import { AppErrorLogger, errorText } from '../../../core/utils/AppErrorLogger';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { useSnackBar } from '../../../core/widgets/snackBar';
-import type { NotulensiRecord, NotulensiSyncState } from '../data/NotulensiRepository';
+import {
+  CHANGED_ELSEWHERE,
+  type NotulensiConflict,
+  type NotulensiRecord,
+  type NotulensiSyncState,
+} from '../data/NotulensiRepository';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { AutoSaveTimer } from './AutoSaveTimer';
+import { mergedTexts } from './notulensiMerge';
 import { startingTexts, trimTexts, type NotulensiTexts } from './notulensiText';
 
 const AUTO_SAVE_DELAY_MS = 1200;
@@ -27,9 +33,20 @@ export interface NotulensiEditor {
   setText(field: keyof NotulensiTexts, value: string): void;
   /** Saves on the device, then tries the server; says how it went. */
   saveAndSync(): Promise<void>;
+  /** The server's minutes, changed on another phone since this one saw them; nothing is sent meanwhile. */
+  readonly conflict: NotulensiConflict | null;
+  /** The choices of a conflict: the other phone's text, this one's, or both merged for editing. */
+  keepTheirs(): Promise<void>;
+  keepMine(): Promise<void>;
+  merge(): Promise<void>;
 }
 
 const clock = (moment: Date) => format(moment, 'HH:mm');
+
+const savedMessage = (record: NotulensiRecord) =>
+  record.syncState === 'synced'
+    ? 'Notulensi berhasil disimpan & disinkronkan ke server!'
+    : 'Notulensi tersimpan dengan aman di perangkat (mode offline).';
 
 function savedAtOf(record: NotulensiRecord | null): string | null {
   const moment = DateFormatter.parseTanggal(record?.updatedAt);
@@ -48,13 +65,16 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
   const [status, setStatus] = useState<NotulensiSyncState>('idle');
   const [lastSavedAt, setLastSavedAt] = useState<string | null>(null);
   const [isSaving, setSaving] = useState(false);
+  const [conflict, setConflict] = useState<NotulensiConflict | null>(null);
   const mounted = useMountedRef();
+  // Typed since the session was opened: the server's copy then no longer replaces the fields.
+  const typedSinceOpen = useRef(false);
   const saving = useRef(false);
-  const current = useRef({ kegiatan, texts, onSaved });
+  const current = useRef({ kegiatan, texts, onSaved, conflict });
   const [timer] = useState(() => new AutoSaveTimer(AUTO_SAVE_DELAY_MS));
 
   useLayoutEffect(() => {
-    current.current = { kegiatan, texts, onSaved };
+    current.current = { kegiatan, texts, onSaved, conflict };
   });
 
   const notulis = useCallback(() => auth.state.user?.name ?? null, [auth]);
@@ -88,6 +108,9 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     let live = true;
     const _initData = async () => {
       const sesi = current.current.kegiatan;
+      const cabang = auth.state.user?.cabang ?? null;
+      typedSinceOpen.current = false;
+      setConflict(null);
       let record: NotulensiRecord | null = null;
       try {
         record = await repository.load(sesi.id);
@@ -95,9 +118,22 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
         AppErrorLogger.log('useNotulensiEditor._initData', error);
       }
       if (!live) return;
-      setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
+      setTexts(startingTexts(sesi, cabang, record));
       setStatus(record?.syncState ?? 'idle');
       setLastSavedAt(savedAtOf(record));
+      // Then the server's: another phone may have saved or changed the minutes.
+      try {
+        const fresh = await repository.refreshFromServer(sesi);
+        if (!live) return;
+        setConflict(fresh.conflict);
+        if (fresh.record && !typedSinceOpen.current) {
+          setTexts(startingTexts(sesi, cabang, fresh.record));
+          setStatus(fresh.record.syncState);
+          setLastSavedAt(savedAtOf(fresh.record));
+        }
+      } catch (error) {
+        AppErrorLogger.log('useNotulensiEditor._initData', error);
+      }
     };
     void _initData();
     return () => {
@@ -105,24 +141,39 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     };
   }, [kegiatan.id, timer, auth, repository]);
 
-  // The sync trigger uploads pending minutes in the background; the chip follows what the device holds.
-  useEffect(() => {
-    const _refreshSyncState = () => {
-      const kegiatanId = current.current.kegiatan.id;
-      void repository
-        .getSyncState(kegiatanId)
-        .then((state) => {
-          if (mounted.current && current.current.kegiatan.id === kegiatanId) setStatus(state);
-        })
-        .catch((error: unknown) => AppErrorLogger.log('useNotulensiEditor._refreshSyncState', error));
-    };
-    return PendingChanges.subscribe(_refreshSyncState);
-  }, [repository, mounted]);
+  /** Shows the server's minutes beside the device's when they changed elsewhere (null when they did not). */
+  const _showConflict = useCallback(
+    async (sesi: KegiatanModel) => {
+      const fresh = await repository.refreshFromServer(sesi);
+      if (mounted.current && current.current.kegiatan.id === sesi.id) setConflict(fresh.conflict);
+    },
+    [repository, mounted],
+  );
+
+  // The sync trigger uploads pending minutes in the background; the chip follows what the device holds,
+  // and minutes it found changed elsewhere are shown with the other phone's text.
+  useEffect(
+    () =>
+      PendingChanges.subscribe(() => {
+        const sesi = current.current.kegiatan;
+        void repository
+          .load(sesi.id)
+          .then(async (record) => {
+            if (!mounted.current || current.current.kegiatan.id !== sesi.id) return;
+            setStatus(record?.syncState ?? 'idle');
+            if (record?.syncError === CHANGED_ELSEWHERE && !current.current.conflict)
+              await _showConflict(sesi);
+          })
+          .catch((error: unknown) => AppErrorLogger.log('useNotulensiEditor._refreshSyncState', error));
+      }),
+    [repository, mounted, _showConflict],
+  );
 
   const setText = useCallback(
     (field: keyof NotulensiTexts, value: string) => {
       const changed = { ...current.current.texts, [field]: value };
       const sesi = current.current.kegiatan;
+      typedSinceOpen.current = true;
       current.current = { ...current.current, texts: changed };
       setTexts(changed);
       // The save keeps the session it was typed for, also when it runs after a switch.
@@ -144,6 +195,9 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       _showSaved(record);
       if (record.syncState === 'synced') {
         snackBar.showSuccess('Notulensi berhasil disimpan & disinkronkan ke server!');
+      } else if (record.syncError === CHANGED_ELSEWHERE) {
+        await _showConflict(sesi);
+        snackBar.showWarning(`Tersimpan di perangkat. ${CHANGED_ELSEWHERE}: pilih teks yang dipakai.`);
       } else if (record.syncError) {
         snackBar.showWarning(`Notulensi tersimpan di perangkat, tetapi ditolak server: ${record.syncError}`);
       } else {
@@ -158,10 +212,83 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
       saving.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [repository, kegiatanController, notulis, snackBar, timer, mounted, _showSaved]);
+  }, [repository, kegiatanController, notulis, snackBar, timer, mounted, _showSaved, _showConflict]);
+
+  /** Runs one choice of a conflict, as a save: one at a time, its outcome in the fields and the chip. */
+  const _resolve = useCallback(
+    async (
+      choose: (sesi: KegiatanModel, shown: NotulensiConflict) => Promise<NotulensiRecord>,
+      outcome: (record: NotulensiRecord) => string,
+    ) => {
+      const { kegiatan: sesi, conflict: shown } = current.current;
+      if (saving.current || !shown) return;
+      saving.current = true;
+      setSaving(true);
+      timer.cancel();
+      try {
+        const record = await choose(sesi, shown);
+        if (!mounted.current || current.current.kegiatan.id !== sesi.id) return;
+        setConflict(null);
+        _showSaved(record);
+        setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
+        snackBar.showSuccess(outcome(record));
+      } catch (error) {
+        AppErrorLogger.log('useNotulensiEditor._resolve', error);
+        if (mounted.current) snackBar.showError(`Gagal menyimpan notulensi: ${errorText(error)}`);
+      } finally {
+        saving.current = false;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [timer, mounted, _showSaved, auth, snackBar],
+  );
+
+  const keepTheirs = useCallback(
+    () =>
+      _resolve(
+        (sesi, shown) => repository.keepServerText(sesi, shown),
+        () => 'Notulensi dari perangkat lain dipakai.',
+      ),
+    [_resolve, repository],
+  );
+  const keepMine = useCallback(
+    () =>
+      _resolve(async (sesi, shown) => {
+        // The text on screen is the one kept, also when its auto-save has not run yet.
+        await repository.saveLocal(sesi, trimTexts(current.current.texts), notulis());
+        return repository.sendOverServer(sesi.id, shown);
+      }, savedMessage),
+    [_resolve, repository, notulis],
+  );
+  // Both texts in the fields, saved on the device over the server's version; "Simpan" sends them.
+  const merge = useCallback(
+    () =>
+      _resolve(
+        (sesi, shown) =>
+          repository.saveMerged(
+            sesi,
+            mergedTexts(shown.theirs, trimTexts(current.current.texts)),
+            notulis(),
+            shown,
+          ),
+        () => 'Kedua teks digabung. Periksa, lalu tekan Simpan Notulensi.',
+      ),
+    [_resolve, repository, notulis],
+  );
 
   return useMemo(
-    () => ({ texts, status, lastSavedAt, isSaving, setText, saveAndSync }),
-    [texts, status, lastSavedAt, isSaving, setText, saveAndSync],
+    () => ({
+      texts,
+      status,
+      lastSavedAt,
+      isSaving,
+      setText,
+      saveAndSync,
+      conflict,
+      keepTheirs,
+      keepMine,
+      merge,
+    }),
+    [texts, status, lastSavedAt, isSaving, setText, saveAndSync, conflict, keepTheirs, keepMine, merge],
   );
 }
