@@ -2,7 +2,7 @@
 // through the browser-test page, and the server's own view through its API.
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer, type ServerClockControl } from './fixtures';
 
 const SQL_HARNESS_APP_POOL = '/harness/sql-driver.html?pool=app';
 
@@ -36,10 +36,15 @@ export const SENDARA_STUDY_DAYS: readonly number[] = [1, 4];
 
 /**
  * Pins the device's clock to 10:00 WIB of today or of the first day after it that is none of the
- * branch's study days (ISO weekdays, Monday 1), so the session automation opens nothing by itself.
- * Call it before the page opens the app.
+ * branch's study days (ISO weekdays, Monday 1), and sets the server's clock to the same moment (the app
+ * takes the day from it), so the session automation opens nothing by itself. Call it before the page
+ * opens the app.
  */
-export async function avoidStudyDays(page: Page, studyDays: readonly number[]): Promise<void> {
+export async function avoidStudyDays(
+  page: Page,
+  studyDays: readonly number[],
+  serverClock: ServerClockControl,
+): Promise<void> {
   const DAY_MS = 24 * 60 * 60 * 1000;
   for (let ahead = 0; ahead < 7; ahead++) {
     const day = new Date(Date.now() + ahead * DAY_MS).toLocaleDateString('sv-SE', {
@@ -49,6 +54,7 @@ export async function avoidStudyDays(page: Page, studyDays: readonly number[]): 
     const isoWeekday = ((moment.getUTCDay() + 6) % 7) + 1;
     if (!studyDays.includes(isoWeekday)) {
       await page.clock.setFixedTime(moment);
+      serverClock.setTo(moment);
       return;
     }
   }

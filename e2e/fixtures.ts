@@ -74,8 +74,27 @@ export async function keepOnLineTrueToEmulation(context: BrowserContext): Promis
   };
 }
 
+/**
+ * The reference server's clock. The app takes "today" and the time of day from the server's answers, so a
+ * test that sets the device's clock sets this one to the same moment; it runs on from there.
+ */
+export class ServerClockControl {
+  private offsetMs = 0;
+  readonly now = (): number => Date.now() + this.offsetMs;
+
+  setTo(moment: Date): void {
+    this.offsetMs = moment.getTime() - Date.now();
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+}
+
 /** Keeps one server per worker and replaces it when the worker moves on to another spec file. */
 class ServerPerFile {
+  readonly clock = new ServerClockControl();
+
   private current: { file: string; server: TestServer } | null = null;
 
   async forFile(file: string): Promise<TestServer> {
@@ -86,7 +105,7 @@ class ServerPerFile {
         `The built app is missing (${appDir}): run "npm run build:harness" first; "npm run test:e2e" does it.`,
       );
     }
-    const server = await startTestServer({ seed: true, appDir });
+    const server = await startTestServer({ seed: true, appDir, now: this.clock.now });
     this.current = { file, server };
     return server;
   }
@@ -98,7 +117,10 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ server: E2eServer }, { serverPerFile: ServerPerFile }>({
+export const test = base.extend<
+  { server: E2eServer; serverClock: ServerClockControl },
+  { serverPerFile: ServerPerFile }
+>({
   serverPerFile: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -116,6 +138,11 @@ export const test = base.extend<{ server: E2eServer }, { serverPerFile: ServerPe
       apiToken: server.apiToken,
       databaseFile: server.databaseFile,
     });
+  },
+  // Back to the real time after every test.
+  serverClock: async ({ serverPerFile }, provide) => {
+    await provide(serverPerFile.clock);
+    serverPerFile.clock.reset();
   },
   baseURL: async ({ server }, provide) => {
     await provide(server.url);

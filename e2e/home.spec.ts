@@ -21,7 +21,7 @@ import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
 
 // On a study day the automation would open today's session, which these tests do not expect.
-test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
+test.beforeEach(({ page, serverClock }) => avoidStudyDays(page, SENDARA_STUDY_DAYS, serverClock));
 
 function home(page: Page) {
   return activeTab(page).locator('.home-screen');
@@ -226,11 +226,13 @@ test('the pending line and the tab badge count the marks on the device until a s
 test('"Buka Sesi Baru" opens a session that the dashboard then shows as ongoing with its close note', async ({
   page,
   server,
+  serverClock,
 }, testInfo) => {
   deleteBranchKegiatan(server, tegalrejo.login);
-  // Mid-morning on the device, so the new evening session is not yet due to close.
+  // Mid-morning on the device and the server, so the new evening session is not yet due to close.
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
   await page.clock.setFixedTime(new Date(`${today}T10:00:00+07:00`));
+  serverClock.setTo(new Date(`${today}T10:00:00+07:00`));
   await openHome(page, tegalrejo.login);
   const screen = home(page);
   await screen.getByRole('button', { name: 'Buka Sesi Baru' }).click();

@@ -18,7 +18,7 @@ import { DEMO_ACCOUNTS, expect, test } from './fixtures';
 const [sendara, , tegalrejo] = DEMO_ACCOUNTS;
 
 // On a study day the automation would open today's session, which these tests do not expect.
-test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
+test.beforeEach(({ page, serverClock }) => avoidStudyDays(page, SENDARA_STUDY_DAYS, serverClock));
 
 function jadwal(page: Page) {
   return topPage(page).locator('.jadwal-screen');

@@ -121,6 +121,10 @@ export function createServer(options: CreateServerOptions): FastifyInstance {
   // Answers are sent as the handlers make them; their schemas document them (and are checked by
   // the contract test), they do not reshape them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Every answer's "Date" is the server's own clock, the one phones date their marks and read "today" by.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('date', new Date(now()).toUTCString());
+  });
   app.decorate('presensiDb', db);
   app.addHook('onClose', async () => {
     db.close();

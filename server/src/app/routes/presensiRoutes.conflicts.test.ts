@@ -53,6 +53,11 @@ const finish = (id: number, status = 'selesai') =>
 const heldOf = (id: number) =>
   marksOf(server.db, id).map((m) => [m.pemuda_id, m.status_kehadiran, m.keterangan, m.waktu_presensi]);
 
+it("dates every answer by the server's own clock, which phones date their marks by", async () => {
+  const answer = await server.request('GET', '/kegiatan', { token });
+  expect(Date.parse(answer.headers.get('date')!)).toBe(Math.floor(clock.now() / 1000) * 1000);
+});
+
 describe('the tie rule: two marks of one member in the same second', () => {
   const at = '2025-04-20 19:30:00';
   // The larger of status, then reason, wins; whichever arrives second is told whether it won.
