@@ -8,6 +8,8 @@ import locationOutline from 'virtual:icon/locationOutline';
 import repeat from 'virtual:icon/repeat';
 import timeOutline from 'virtual:icon/timeOutline';
 import { useRef, useState } from 'react';
+import { apiClientProvider } from '../../../core/providers/coreProviders';
+import { useService } from '../../../core/providers/ServiceScopeContext';
 import { AppColors } from '../../../core/theme/AppColors';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
@@ -64,7 +66,9 @@ export function BuatKegiatanDialog({
   const [pemateri, setPemateri] = useState(ustadzOptions[0] ?? '');
   const [catatan, setCatatan] = useState('');
   const [selectedUstadz, setSelectedUstadz] = useState<string | null>(ustadzOptions[0] ?? null);
-  const [tanggal, setTanggal] = useState(() => new Date());
+  // Today is the organisation's, on the server's clock, whatever the phone's zone.
+  const serverClock = useService(apiClientProvider).clock;
+  const [tanggal, setTanggal] = useState(() => serverClock.wallNow());
   const [jamMulai, setJamMulai] = useState<TimeOfDay>(JAM_MULAI_DEFAULT);
   const [jamSelesai, setJamSelesai] = useState<TimeOfDay>(JAM_SELESAI_DEFAULT);
   const [targetPeserta, setTargetPeserta] = useState<TargetPeserta>('semua');
