@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from './accessibility';
 import { activeTab, goOffline, openTab, serverApi, signIn, snackBar, topPage } from './appSteps';
-import { expect, test, type E2eServer } from './fixtures';
+import { expect, keepOnLineTrueToEmulation, test, type E2eServer } from './fixtures';
 import {
   checklistRow,
   checklistRows,
@@ -30,6 +30,7 @@ async function otherPhone(browser: Browser, server: E2eServer, timezoneId = 'Asi
     timezoneId,
     serviceWorkers: 'block',
   });
+  await keepOnLineTrueToEmulation(context);
   return { context, page: await context.newPage() };
 }
 

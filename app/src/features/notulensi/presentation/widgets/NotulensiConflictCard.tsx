@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { gitMergeOutline, phonePortraitOutline, serverOutline, warningOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import gitMergeOutline from 'virtual:icon/gitMergeOutline';
+import phonePortraitOutline from 'virtual:icon/phonePortraitOutline';
+import serverOutline from 'virtual:icon/serverOutline';
+import warningOutline from 'virtual:icon/warningOutline';
 import { useId } from 'react';
 import type { NotulensiTexts } from '../notulensiText';
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { swapHorizontalOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../core/ionic/IonIcon';
+import swapHorizontalOutline from 'virtual:icon/swapHorizontalOutline';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import './ChangedElsewhereNote.css';
 
