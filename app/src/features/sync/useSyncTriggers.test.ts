@@ -108,9 +108,11 @@ describe('one sync run of the main screen', () => {
     await run();
 
     const log = bed.proxy.log.slice(before);
-    expect(log.slice(0, 3)).toEqual([
+    // The minutes go up once the server's own were read: another phone may have changed them.
+    expect(log.slice(0, 4)).toEqual([
       'POST /cabang/pemuda',
       `POST /kegiatan/${id}/presensi/bulk`,
+      `GET /kegiatan/${id}`,
       `PUT /kegiatan/${id}/notulensi`,
     ]);
     const rizal = bed.server.db.prepare("SELECT id FROM pemuda WHERE nama = 'Rizal Fahmi'").all() as {
