@@ -182,65 +182,71 @@ export function useNotulensiEditor(kegiatan: KegiatanModel, onSaved?: () => void
     [timer, _autoSaveLocal],
   );
 
-  const saveAndSync = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setSaving(true);
-    const { kegiatan: sesi, texts: typed } = current.current;
-    // This save covers any change still waiting for the auto-save.
-    timer.cancel();
-    try {
-      const record = await repository.saveAndSync(sesi, trimTexts(typed), notulis());
-      if (!mounted.current) return;
-      _showSaved(record);
-      if (record.syncState === 'synced') {
-        snackBar.showSuccess('Notulensi berhasil disimpan & disinkronkan ke server!');
-      } else if (record.syncError === CHANGED_ELSEWHERE) {
-        await _showConflict(sesi);
-        snackBar.showWarning(`Tersimpan di perangkat. ${CHANGED_ELSEWHERE}: pilih teks yang dipakai.`);
-      } else if (record.syncError) {
-        snackBar.showWarning(`Notulensi tersimpan di perangkat, tetapi ditolak server: ${record.syncError}`);
-      } else {
-        snackBar.showSuccess('Notulensi tersimpan dengan aman di perangkat (mode offline).');
-      }
-      void kegiatanController.loadKegiatanList({ forceRefresh: true });
-      current.current.onSaved?.();
-    } catch (error) {
-      AppErrorLogger.log('useNotulensiEditor.saveAndSync', error);
-      if (mounted.current) snackBar.showError(`Gagal menyimpan notulensi: ${errorText(error)}`);
-    } finally {
-      saving.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [repository, kegiatanController, notulis, snackBar, timer, mounted, _showSaved, _showConflict]);
-
-  /** Runs one choice of a conflict, as a save: one at a time, its outcome in the fields and the chip. */
-  const _resolve = useCallback(
-    async (
-      choose: (sesi: KegiatanModel, shown: NotulensiConflict) => Promise<NotulensiRecord>,
-      outcome: (record: NotulensiRecord) => string,
-    ) => {
-      const { kegiatan: sesi, conflict: shown } = current.current;
-      if (saving.current || !shown) return;
+  /**
+   * Runs an explicit save, one at a time: the button shows it busy, a change still waiting for the
+   * auto-save is covered by it, and a failure is told in red.
+   */
+  const _whileSaving = useCallback(
+    async (source: string, work: () => Promise<void>) => {
+      if (saving.current) return;
       saving.current = true;
       setSaving(true);
       timer.cancel();
       try {
-        const record = await choose(sesi, shown);
-        if (!mounted.current || current.current.kegiatan.id !== sesi.id) return;
-        setConflict(null);
-        _showSaved(record);
-        setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
-        snackBar.showSuccess(outcome(record));
+        await work();
       } catch (error) {
-        AppErrorLogger.log('useNotulensiEditor._resolve', error);
+        AppErrorLogger.log(source, error);
         if (mounted.current) snackBar.showError(`Gagal menyimpan notulensi: ${errorText(error)}`);
       } finally {
         saving.current = false;
         if (mounted.current) setSaving(false);
       }
     },
-    [timer, mounted, _showSaved, auth, snackBar],
+    [timer, mounted, snackBar],
+  );
+
+  const saveAndSync = useCallback(
+    () =>
+      _whileSaving('useNotulensiEditor.saveAndSync', async () => {
+        const { kegiatan: sesi, texts: typed } = current.current;
+        const record = await repository.saveAndSync(sesi, trimTexts(typed), notulis());
+        if (!mounted.current) return;
+        _showSaved(record);
+        if (record.syncState === 'synced') {
+          snackBar.showSuccess('Notulensi berhasil disimpan & disinkronkan ke server!');
+        } else if (record.syncError === CHANGED_ELSEWHERE) {
+          await _showConflict(sesi);
+          snackBar.showWarning(`Tersimpan di perangkat. ${CHANGED_ELSEWHERE}: pilih teks yang dipakai.`);
+        } else if (record.syncError) {
+          snackBar.showWarning(
+            `Notulensi tersimpan di perangkat, tetapi ditolak server: ${record.syncError}`,
+          );
+        } else {
+          snackBar.showSuccess('Notulensi tersimpan dengan aman di perangkat (mode offline).');
+        }
+        void kegiatanController.loadKegiatanList({ forceRefresh: true });
+        current.current.onSaved?.();
+      }),
+    [_whileSaving, repository, kegiatanController, notulis, snackBar, mounted, _showSaved, _showConflict],
+  );
+
+  /** Runs one choice of a conflict as a save; its outcome shows in the fields and the chip. */
+  const _resolve = useCallback(
+    (
+      choose: (sesi: KegiatanModel, shown: NotulensiConflict) => Promise<NotulensiRecord>,
+      outcome: (record: NotulensiRecord) => string,
+    ) =>
+      _whileSaving('useNotulensiEditor._resolve', async () => {
+        const { kegiatan: sesi, conflict: shown } = current.current;
+        if (!shown) return;
+        const record = await choose(sesi, shown);
+        if (!mounted.current || current.current.kegiatan.id !== sesi.id) return;
+        setConflict(null);
+        _showSaved(record);
+        setTexts(startingTexts(sesi, auth.state.user?.cabang ?? null, record));
+        snackBar.showSuccess(outcome(record));
+      }),
+    [_whileSaving, mounted, _showSaved, auth, snackBar],
   );
 
   const keepTheirs = useCallback(
