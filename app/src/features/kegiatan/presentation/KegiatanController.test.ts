@@ -257,6 +257,35 @@ describe('KegiatanController: closing sessions', () => {
   });
 });
 
+describe('KegiatanController: a session finished elsewhere', () => {
+  it('is finished in the list and the cache once the server says so; offline nothing changes', async () => {
+    // Evening, not due to close at 18:00.
+    const id = createKegiatan(bed.server.db, cabangId, {
+      nama_kegiatan: 'Kajian Tematik Pemuda',
+      tanggal: TODAY,
+      jam_mulai: '19:00:00',
+      jam_selesai: '21:00:00',
+    });
+    await bed.signIn('admin.sendara');
+    const kegiatan = await startController();
+    await kegiatan.refreshStatus(id);
+    expect(statusInState(id)).toBe('berlangsung');
+
+    // Closed through the API, by another phone.
+    bed.server.db.prepare("UPDATE kegiatan SET status = 'selesai' WHERE id = ?").run(id);
+    bed.network.setOnline(false);
+    await kegiatan.refreshStatus(id);
+    expect(statusInState(id)).toBe('berlangsung');
+
+    bed.network.setOnline(true);
+    await kegiatan.refreshStatus(id);
+    expect(statusInState(id)).toBe('selesai');
+    expect(await cachedStatus(id)).toBe('selesai');
+    // Only read: this phone closes nothing on the server itself.
+    expect(requests(`PUT /kegiatan/${id}/status`)).toBe(0);
+  });
+});
+
 describe('KegiatanController: a phone set to another zone than the organisation', () => {
   const phoneZone = process.env.TZ;
   afterEach(() => {
