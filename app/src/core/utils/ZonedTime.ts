@@ -58,7 +58,8 @@ export const ZonedTime = Object.freeze({
 
   /**
    * A Date whose local fields read the zone's wall clock at `instant`: for the calendar rules, which read
-   * a date's local day and hours. Compare such dates only with each other, never with a real instant.
+   * a date's local day and hours. Compare such dates only with each other, never with a real instant. (On a
+   * phone in a zone with daylight saving, a wall-clock hour its own clock skips reads an hour later.)
    */
   wallClockDate(timeZone: string, instant: Date): Date {
     const wall = ZonedTime.wallClockIn(timeZone, instant);

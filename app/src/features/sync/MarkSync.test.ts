@@ -233,6 +233,32 @@ describe('marks the server did not apply', () => {
   });
 });
 
+describe('a session finished on the server', () => {
+  const finishOnServer = (kegiatanId: number) =>
+    bed.server.request('PUT', `/kegiatan/${kegiatanId}/status`, {
+      token: bed.token,
+      body: { status: 'selesai' },
+    });
+
+  it('takes the marks made before the close, uploaded late; one made after waits with the reason', async () => {
+    const [kegiatanId] = bed.sessions;
+    await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
+    await finishOnServer(kegiatanId);
+    // Ten minutes on, this phone (which has not heard of the close) marks once more, single and bulk.
+    vi.setSystemTime(new Date(Date.now() + 10 * 60_000));
+    await markOffline(kegiatanId, [['Bagus', 'hadir', null]]);
+    expect(await bed.repository.recordPresensi(kegiatanId, null, id('Citra'), 'hadir')).toBe(false);
+
+    expect(await bed.marks.syncOfflineQueue(kegiatanId)).toBe(1);
+
+    expect([...bed.serverMarks(kegiatanId).keys()]).toEqual([id('Ahmad')]);
+    const rows = await bed.queueRows(kegiatanId);
+    for (const nama of ['Bagus', 'Citra']) {
+      expect(rows.get(id(nama))).toMatchObject({ is_synced: 0, sync_error: 'Sesi presensi sudah ditutup.' });
+    }
+  });
+});
+
 describe('the server clock', () => {
   it.each([
     ['an hour ahead', HOUR],
