@@ -179,7 +179,8 @@ test("a same-second tie and offline marks that lose show the server's mark on bo
   await goOffline(context);
   for (const nama of ['Anggota 0003', 'Anggota 0004', 'Anggota 0005', 'Anggota 0006'])
     await mark(page, nama, 'Hadir');
-  await page.waitForTimeout(1100);
+  // B's marks come seconds later, also when A's last write lagged behind its badge.
+  await page.waitForTimeout(3000);
   await goOffline(b.context);
   for (const nama of ['Anggota 0005', 'Anggota 0006']) await mark(b.page, nama, 'Tidak Hadir / Alpa');
   await backOnline(b.context);
