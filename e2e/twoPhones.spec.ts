@@ -269,7 +269,7 @@ test("a phone set to WIT dates its marks on the organisation's clock, and the se
       );
       return detail.body.data!.checklist.map((line) => line.waktu_presensi?.slice(0, 16) ?? null);
     })
-    .toEqual(expect.arrayContaining([expect.stringMatching(/./), expect.stringMatching(/./)]));
+    .toEqual([expect.any(String), expect.any(String)]);
   const detail = await serverApi<{ checklist: DetailLine[] }>(
     server,
     branch.login,
