@@ -34,21 +34,21 @@ const marks = async (page: Page, kegiatanId: number) =>
 test.describe('wasm driver contract', () => {
   for (const { name } of driverCases) {
     test(name, async ({ page }) => {
-      expect(await openHarness(page)).toEqual({ ok: true, userVersion: 4 });
+      expect(await openHarness(page)).toEqual({ ok: true, userVersion: 5 });
       expect(await page.evaluate((n) => window.sqlDriverHarness.runCase(n), name)).toBeNull();
     });
   }
 });
 
 test('the database and its marks survive a reload', async ({ page }) => {
-  expect(await openHarness(page)).toEqual({ ok: true, userVersion: 4 });
+  expect(await openHarness(page)).toEqual({ ok: true, userVersion: 5 });
   await expect(page.getByRole('status')).toHaveText('Basis data siap.');
   await saveMark(page, 7, 1, 'HADIR');
   await saveMark(page, 7, 2, 'izin');
   await saveMark(page, 7, 1, 'sakit');
 
   await page.reload();
-  expect(await harnessOpened(page)).toEqual({ ok: true, userVersion: 4 });
+  expect(await harnessOpened(page)).toEqual({ ok: true, userVersion: 5 });
   expect(await marks(page, 7)).toEqual([
     [2, 'izin', 0],
     [1, 'sakit', 0],
@@ -75,7 +75,7 @@ test('a second tab is told the app is open elsewhere; the first keeps working an
   // Once the first tab is gone, the second one opens the same, intact database.
   await page.close();
   await second.reload();
-  expect(await harnessOpened(second)).toEqual({ ok: true, userVersion: 4 });
+  expect(await harnessOpened(second)).toEqual({ ok: true, userVersion: 5 });
   expect(await marks(second, 7)).toEqual([
     [1, 'hadir', 0],
     [2, 'alpa', 0],

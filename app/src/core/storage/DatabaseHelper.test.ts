@@ -211,17 +211,18 @@ describe('opening the database', () => {
   });
 });
 
-describe('migrating a version-3 file made by the version-3 app', () => {
-  // Written by the version-3 code through its own operations: two members, two activities, an uploaded and a
-  // pending mark, minutes the server accepted (session 7) and minutes still waiting (session 8).
-  const fixture = join(__dirname, 'fixtures', 'presensi_rwn_v3.db');
+describe('migrating a version-4 file made by the version-4 app', () => {
+  // Written by the version-4 code through its own operations: two members, two activities, an uploaded and a
+  // pending mark, minutes the server accepted (session 7) and minutes still waiting (session 8), and the
+  // stored checklist of session 7.
+  const fixture = join(__dirname, 'fixtures', 'presensi_rwn_v4.db');
 
   it('keeps every row; what the device last saw of the server starts unknown', async () => {
     const file = freshFile();
     copyFileSync(fixture, file);
     DatabaseHelper.configure(async () => openNodeDriver(file));
 
-    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(4);
+    expect(await (await DatabaseHelper.database).getUserVersion()).toBe(5);
     expect(
       await query(
         'SELECT pemuda_id, status_kehadiran, waktu_presensi, is_synced, changed_elsewhere FROM presensi_offline_queue ORDER BY id',
@@ -255,6 +256,9 @@ describe('migrating a version-3 file made by the version-3 app', () => {
       'Citra Ayu',
     ]);
     expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 1, members: 0, minutes: 1 });
+    expect(await query('SELECT COUNT(*) AS n FROM kegiatan_detail_presensi WHERE kegiatan_id = 7')).toEqual([
+      { n: 2 },
+    ]);
   });
 });
 
