@@ -22,7 +22,7 @@ import { DEMO_ACCOUNTS, expect, test, type E2eServer } from './fixtures';
 const [sendara] = DEMO_ACCOUNTS;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-test.beforeEach(({ page }) => avoidStudyDays(page, SENDARA_STUDY_DAYS));
+test.beforeEach(({ page, serverClock }) => avoidStudyDays(page, SENDARA_STUDY_DAYS, serverClock));
 
 interface Kegiatan {
   id: number;
