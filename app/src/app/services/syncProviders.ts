@@ -2,6 +2,7 @@ import { NotulensiRepository } from '../../features/notulensi/data/NotulensiRepo
 import { DeviceSyncRepository } from '../../features/sync/DeviceSyncRepository';
 import { MarkSync } from '../../features/sync/MarkSync';
 import { PendingSyncNotifier } from '../../features/sync/PendingSyncNotifier';
+import { UploadActivity } from '../../features/sync/UploadActivity';
 import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
 import { pemudaRepositoryProvider } from './pemudaProviders';
 import { provider } from '../../core/providers/ServiceScope';
@@ -23,7 +24,14 @@ export const markSyncProvider = provider(
     ),
 );
 
-/** Uploads members, marks and minutes in that order. */
+/** What the upload run sends at this moment, and how far it has come. */
+export const uploadActivityProvider = provider(
+  'uploadActivityProvider',
+  () => new UploadActivity(),
+  (activity) => activity.dispose(),
+);
+
+/** Uploads members, marks and minutes in that order, one run at a time. */
 export const deviceSyncRepositoryProvider = provider(
   'deviceSyncRepositoryProvider',
   (scope) =>
@@ -32,6 +40,7 @@ export const deviceSyncRepositoryProvider = provider(
       scope.read(pemudaRepositoryProvider),
       scope.read(markSyncProvider),
       scope.read(notulensiRepositoryProvider),
+      scope.read(uploadActivityProvider),
     ),
 );
 

@@ -1,3 +1,6 @@
+// Client errors that say nothing about the request's content.
+const TRANSIENT_4XX: ReadonlySet<number> = new Set([401, 408, 425, 429]);
+
 /** Every server or transport failure, carrying one finished sentence for the user. */
 export class ApiException extends Error {
   // Kept out of the own properties, so a failure still equals one made from its sentence alone.
@@ -30,6 +33,15 @@ export class ApiException extends Error {
   /** The server no longer knows the session (HTTP 401). */
   get isSessionEnded(): boolean {
     return this.#status === 401;
+  }
+
+  /**
+   * The server refused what was sent (a 4xx other than an ended session, a time-out or "too many
+   * requests"): sent again unchanged, it gets the same answer. A 5xx or a lost connection is no refusal.
+   */
+  get isRefusal(): boolean {
+    const status = this.#status;
+    return status !== null && status >= 400 && status < 500 && !TRANSIENT_4XX.has(status);
   }
 
   // Callers that show a caught failure as text show the sentence alone.

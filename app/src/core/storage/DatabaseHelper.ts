@@ -26,6 +26,14 @@ import * as pemudaCache from './tables/pemudaCache';
 import type { PemudaCacheRow } from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
+import * as unsentRecords from './tables/unsentRecords';
+import type {
+  RestoredCounts,
+  RestoredMark,
+  RestoredMember,
+  RestoredMinutes,
+  UnsentRows,
+} from './tables/unsentRecords';
 import type {
   PresensiQueueKey,
   PresensiQueueRow,
@@ -49,6 +57,16 @@ export type {
   SesiTersimpan,
 } from './tables/kegiatanDetailCache';
 export type { NotulensiRow, SentNotulensi, ServerNotulensi } from './tables/notulensiCache';
+export type {
+  RestoredCounts,
+  RestoredMark,
+  RestoredMember,
+  RestoredMinutes,
+  UnsentMarkRow,
+  UnsentMemberRow,
+  UnsentMinutesRow,
+  UnsentRows,
+} from './tables/unsentRecords';
 export type { PemudaCacheRow } from './tables/pemudaCache';
 export type {
   PresensiQueueKey,
@@ -130,11 +148,9 @@ export class DatabaseHelper {
 
   /** Stores a member added on the device; without a positive id it gets the next local one. Returns the id. */
   static insertSinglePemuda(member: JsonObject): Promise<number> {
-    const next = DatabaseHelper._pemudaInserts.then(() =>
+    return DatabaseHelper._inMemberTurn(() =>
       pendingPemuda.insertSinglePemuda(DatabaseHelper._connection, member),
     );
-    DatabaseHelper._pemudaInserts = next.catch(() => undefined);
-    return next;
   }
 
   /** Members added on the device that the server has not accepted, in the order they were added. */
@@ -153,11 +169,56 @@ export class DatabaseHelper {
     nrp: string | null,
     serverJson: JsonObject,
   ): Promise<boolean> {
-    const next = DatabaseHelper._pemudaInserts.then(() =>
+    return DatabaseHelper._inMemberTurn(() =>
       pendingPemuda.acceptPemuda(DatabaseHelper._connection, localId, serverId, nrp, serverJson),
     );
+  }
+
+  /** Runs a change of members added on the device after the ones before it. */
+  private static _inMemberTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = DatabaseHelper._pemudaInserts.then(change);
     DatabaseHelper._pemudaInserts = next.catch(() => undefined);
     return next;
+  }
+
+  // ---- records waiting for the server ----
+
+  /** Every member, mark and minutes the server has not taken, with the names to show them by. */
+  static getUnsentRecords(): Promise<UnsentRows> {
+    return unsentRecords.getUnsentRecords(DatabaseHelper._connection);
+  }
+
+  /** Writes the mended texts of a waiting member; same id, number and upload key, refusal cleared. */
+  static updatePendingPemuda(localId: number, record: JsonObject): Promise<boolean> {
+    return DatabaseHelper._inMemberTurn(() =>
+      unsentRecords.updatePendingPemuda(DatabaseHelper._connection, localId, record),
+    );
+  }
+
+  /** Removes a waiting member and its marks; how many marks went, null when it no longer waited. */
+  static removePendingPemuda(localId: number): Promise<number | null> {
+    return DatabaseHelper._inMemberTurn(() =>
+      unsentRecords.removePendingPemuda(DatabaseHelper._connection, localId),
+    );
+  }
+
+  static removePendingMark(rowId: number): Promise<boolean> {
+    return unsentRecords.removePendingMark(DatabaseHelper._connection, rowId);
+  }
+
+  static removePendingNotulensi(kegiatanId: number, updatedAt: string | null): Promise<boolean> {
+    return unsentRecords.removePendingNotulensi(DatabaseHelper._connection, kegiatanId, updatedAt);
+  }
+
+  /** Puts records of an export file back, waiting; what the device holds in a later version stays. */
+  static restoreUnsent(
+    members: readonly RestoredMember[],
+    marks: readonly RestoredMark[],
+    minutes: readonly RestoredMinutes[],
+  ): Promise<RestoredCounts> {
+    return DatabaseHelper._inMemberTurn(() =>
+      unsentRecords.restoreUnsent(DatabaseHelper._connection, members, marks, minutes),
+    );
   }
 
   // ---- activities ----

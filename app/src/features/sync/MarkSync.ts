@@ -10,6 +10,7 @@ import { DeviceUtil } from '../../core/utils/DeviceUtil';
 import { MarkUploads } from './MarkUploads';
 import { PendingChanges } from './PendingChanges';
 import { serverMarksOf, uploadQueue } from './queueUpload';
+import { isSendable, type UploadOptions } from './UploadOptions';
 
 // The server refuses moments more than five minutes ahead of its clock. A pending mark dated beyond that
 // was written while the device clock ran ahead, and no copy of it can be on the server: it goes up dated
@@ -23,7 +24,7 @@ export function secondAfter(waktu: string): string {
 
 /** Sends the members added on the device; their marks wait for the server's ids. */
 export interface MemberUpload {
-  syncPendingPemuda(): Promise<number>;
+  syncPendingPemuda(options?: UploadOptions): Promise<number>;
 }
 
 /** A mark just stored on the device under `rowId`, as it goes to the server. */
@@ -100,7 +101,7 @@ export class MarkSync {
     } catch (error) {
       // Already in the error log; the row stays pending for the next bulk upload, with the server's
       // reason when it refused the mark.
-      if (error instanceof ApiException && error.status === 422) {
+      if (error instanceof ApiException && error.isRefusal) {
         await DatabaseHelper.setPresensiSyncErrors([{ id: rowId, pemudaId, message: error.message }]);
         PendingChanges.notify();
       }
@@ -113,38 +114,44 @@ export class MarkSync {
   /**
    * Uploads the session's pending marks in one request and returns how many now match the server (0 when
    * nothing was pending or it did not confirm). Entries the server refused stay pending with its reason and
-   * the rest goes up; marks of members the server does not know yet stay pending. A failed request is
-   * passed on as the client's failure, an answer that is not a JSON object as a failure of its own.
+   * the rest goes up; marks of members the server does not know yet stay pending. A mark refused before
+   * waits until it is changed, unless `retryRefused`. A failed request is passed on as the client's
+   * failure, an answer that is not a JSON object as a failure of its own.
    */
-  async syncOfflineQueue(kegiatanId: number): Promise<number> {
+  async syncOfflineQueue(kegiatanId: number, options: UploadOptions = {}): Promise<number> {
     // Marks of members added on the device need their members on the server first.
     const pending = await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId);
-    if (this._members && pending.some((row) => row.pemuda_id < 0)) await this._members.syncPendingPemuda();
+    if (this._members && pending.some((row) => row.pemuda_id < 0)) {
+      await this._members.syncPendingPemuda({ retryRefused: options.retryRefused });
+    }
     const clock = this._api.clock;
     const readings = clock.readings;
-    const first = await this._uploadOnce(kegiatanId, null);
+    const first = await this._uploadOnce(kegiatanId, (row) => isSendable(row.sync_error, options));
     // Re-dating needs the server's time as this very answer told it: the device clock may have jumped.
     if (clock.readings === readings) return first.uploaded;
-    const redated = await this._redateFutureMarks(kegiatanId, clock.now());
+    const redated = await this._redateFutureMarks(kegiatanId, clock.now(), first.rowIds);
     if (redated === 0) return first.uploaded;
     // Marks this upload read that the server refused as dated in its future go once more, re-dated;
     // marks written meanwhile wait for the next upload.
-    return first.uploaded + (await this._uploadOnce(kegiatanId, first.rowIds)).uploaded;
+    return first.uploaded + (await this._uploadOnce(kegiatanId, (row) => first.rowIds.has(row.id))).uploaded;
   }
 
   /**
    * Uploads every session's pending marks, sessions in order of first appearance; one failure skips one
    * session, an ended session (401) stops the run and is passed on. Offline it sends nothing.
    */
-  async syncAllPendingQueues(): Promise<number> {
+  async syncAllPendingQueues(options: UploadOptions = {}): Promise<number> {
     if (!(await this._connectivity.checkOnline())) return 0;
     const rows = await DatabaseHelper.getAllPresensiQueueUnsynced();
-    const sessions = new Set(rows.map((row) => row.kegiatan_presensi_id));
+    const sessions = new Set(
+      rows.filter((row) => isSendable(row.sync_error, options)).map((row) => row.kegiatan_presensi_id),
+    );
 
     let total = 0;
     for (const kegiatanId of sessions) {
       try {
-        total += await this.syncOfflineQueue(kegiatanId);
+        options.onStart?.(kegiatanId);
+        total += await this.syncOfflineQueue(kegiatanId, options);
       } catch (error) {
         // The marks stay pending; the next session may still go through, unless the session has ended.
         if (error instanceof ApiException && error.isSessionEnded) throw error;
@@ -172,11 +179,15 @@ export class MarkSync {
    * server's leeway ahead of its clock, and must not win over the later one. Returns how many (none
    * while the server's marks cannot be read).
    */
-  private async _redateFutureMarks(kegiatanId: number, now: Date): Promise<number> {
+  private async _redateFutureMarks(
+    kegiatanId: number,
+    now: Date,
+    sent: ReadonlySet<number>,
+  ): Promise<number> {
     const nowText = DateFormatter.formatWaktuDb(now);
     const limit = DateFormatter.formatWaktuDb(new Date(now.getTime() + FUTURE_TOLERANCE_MS));
     const future = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
-      (row) => (row.waktu_presensi ?? '') > limit,
+      (row) => sent.has(row.id) && (row.waktu_presensi ?? '') > limit,
     );
     if (future.length === 0) return 0;
     // Dated now without knowing the server's marks, a correction could fall behind the very mark it
@@ -197,11 +208,9 @@ export class MarkSync {
 
   private async _uploadOnce(
     kegiatanId: number,
-    only: ReadonlySet<number> | null,
+    sends: (row: PresensiQueueRow) => boolean,
   ): Promise<{ uploaded: number; rowIds: ReadonlySet<number> }> {
-    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
-      (row) => only === null || only.has(row.id),
-    );
+    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(sends);
     const rowIds = new Set(rows.map((row) => row.id));
     if (rows.length === 0) return { uploaded: 0, rowIds };
     let replaced: readonly PresensiQueueRow[] = [];

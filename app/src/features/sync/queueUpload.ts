@@ -68,7 +68,16 @@ async function postAccepting(
       const refused =
         error instanceof ApiException && error.status === 422 ? refusedEntries(error.errors) : null;
       const named = refused ? [...refused].filter(([index]) => index < rows.length) : [];
-      if (named.length === 0) throw error;
+      if (named.length === 0) {
+        // Refused as a whole (an unknown session, a request it will never take): every mark sent keeps
+        // the server's sentence.
+        if (error instanceof ApiException && error.isRefusal) {
+          await DatabaseHelper.setPresensiSyncErrors(
+            rows.map((row) => ({ ...keyOf(row), message: error.message })),
+          );
+        }
+        throw error;
+      }
       await DatabaseHelper.setPresensiSyncErrors(
         named.map(([index, message]): RefusedMark => ({ ...keyOf(rows[index]), message })),
       );

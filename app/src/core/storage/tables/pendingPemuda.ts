@@ -29,9 +29,14 @@ export function newClientKey(): string {
 
 /**
  * Stores a member made on the device, pending upload, under the next local id (-1, -2, ...) with a fresh
- * upload key. Returns the id. Callers run one at a time: the id comes from the lowest one so far.
+ * upload key (or the one it had, read back from an export). Returns the id. Callers run one at a time: the
+ * id comes from the lowest one so far.
  */
-export async function insertLocalPemuda(connection: Connection, member: JsonObject): Promise<number> {
+export async function insertLocalPemuda(
+  connection: Connection,
+  member: JsonObject,
+  clientKey: string = newClientKey(),
+): Promise<number> {
   const cabangId = memberCabangId(member);
   const db = await connection();
   // Never an id used before, not even by a member the server has since taken: a screen may still hold it.
@@ -41,7 +46,7 @@ export async function insertLocalPemuda(connection: Connection, member: JsonObje
   const id = (intOrNone(lowest?.min_id) ?? 0) - 1;
   const row = addedPemudaRow(member, id, cabangId);
   await db.batch([
-    { sql: INSERT_LOCAL_PEMUDA, params: [...rowValues(PEMUDA_COLUMNS, row), 1, newClientKey()] },
+    { sql: INSERT_LOCAL_PEMUDA, params: [...rowValues(PEMUDA_COLUMNS, row), 1, clientKey] },
     {
       sql: "INSERT OR REPLACE INTO device_meta (key, value) VALUES ('last_local_pemuda_id', ?)",
       params: [String(id)],

@@ -230,13 +230,18 @@ export async function getPresensiWaktu(
   return rows[0]?.waktu_presensi ?? null;
 }
 
-/** Gives pending rows new moments; a row written again meanwhile (a new id) is left as it is. */
+/**
+ * Gives pending rows new moments; a row written again meanwhile (a new id) is left as it is. A re-dated
+ * mark is a changed one: the refusal of its old moment no longer holds.
+ */
 export async function redatePresensi(connection: Connection, marks: readonly RedatedMark[]): Promise<void> {
   if (marks.length === 0) return;
   const db = await connection();
   await db.batch(
     marks.map((m) => ({
-      sql: 'UPDATE presensi_offline_queue SET waktu_presensi = ? WHERE id = ? AND pemuda_id = ? AND is_synced = 0',
+      sql:
+        'UPDATE presensi_offline_queue SET waktu_presensi = ?, sync_error = NULL ' +
+        'WHERE id = ? AND pemuda_id = ? AND is_synced = 0',
       params: [m.waktuPresensi, m.id, m.pemudaId],
     })),
   );

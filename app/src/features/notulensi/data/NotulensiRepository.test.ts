@@ -86,11 +86,17 @@ describe('NotulensiRepository', () => {
       syncState: 'local',
       syncError: 'Pemateri maksimal 150 karakter.',
     });
-    expect(await repository.load(other.id)).toMatchObject({
-      syncState: 'local',
-      syncError: 'Gangguan server uji.',
-    });
+    // A server fault is no verdict on the text: no reason, and the next sync sends it again.
+    expect(await repository.load(other.id)).toMatchObject({ syncState: 'local', syncError: null });
     expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ minutes: 2 });
+
+    bed.proxy.rule = () => 'pass';
+    const puts = bed.proxy.seen.filter(isPut).length;
+    expect(await repository.syncPendingNotulensi()).toBe(1);
+    // The refused minutes wait until they are changed.
+    expect(bed.proxy.seen.filter(isPut)).toHaveLength(puts + 1);
+    expect(await repository.load(other.id)).toMatchObject({ syncState: 'synced' });
+    expect(await repository.load(sesi.id)).toMatchObject({ syncState: 'local' });
   });
 
   it('saveAndSync stores the minutes even when the session has ended', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../core/storage/DatabaseHelper';
 import { isJsonObject, textOrNone } from '../../../core/utils/json';
 import { PendingChanges } from '../../sync/PendingChanges';
+import { isSendable, type UploadOptions } from '../../sync/UploadOptions';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { sameTexts, textsFromServer } from '../presentation/notulensiMerge';
 import {
@@ -262,7 +263,8 @@ export class NotulensiRepository {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.isSessionEnded) throw error;
-      if (error.status !== null) {
+      // A server fault or a lost connection is no verdict on the text: it goes up again as it is.
+      if (error.isRefusal) {
         await DatabaseHelper.setNotulensiSyncError(kegiatanId, sent, error.message);
         PendingChanges.notify();
       }
@@ -290,11 +292,13 @@ export class NotulensiRepository {
 
   /**
    * Uploads every session's pending minutes, oldest change first; returns how many the server accepted.
-   * A 401 is passed on.
+   * Minutes the server refused wait until they are changed, unless `retryRefused`. A 401 is passed on.
    */
-  async syncPendingNotulensi(): Promise<number> {
+  async syncPendingNotulensi(options: UploadOptions = {}): Promise<number> {
     let accepted = 0;
     for (const row of await DatabaseHelper.getPendingNotulensi()) {
+      if (!isSendable(row.sync_error, options)) continue;
+      options.onStart?.(row.kegiatan_id);
       if (await this.upload(row.kegiatan_id)) accepted++;
     }
     return accepted;

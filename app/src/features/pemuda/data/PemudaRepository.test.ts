@@ -73,14 +73,15 @@ describe('PemudaRepository.addPemuda', () => {
   });
 
   it.each<[string, ProxyAction, string | null]>([
-    ['no answer', 'fail', 'Gangguan server uji.'],
+    // A server fault says nothing about the member: it waits without a reason and goes up again.
+    ['a server fault', 'fail', null],
     [
       'a refusal',
       { status: 422, reply: { message: 'x', errors: { no_hp: ['Nomor HP tidak valid.'] } } },
       'Nomor HP tidak valid.',
     ],
   ])(
-    'after %s keeps the member on the device under a local id, pending with the reason',
+    "after %s keeps the member on the device under a local id, pending with the server's refusal if any",
     async (_c, action, reason) => {
       scriptMemberPosts(action);
       const result = await bed.pemuda.addPemuda(FAJAR, bed.cabangId);
@@ -164,8 +165,12 @@ describe('PemudaRepository.syncPendingPemuda', () => {
       ['Fajar Nugraha', expect.stringContaining('Nomor HP')],
     ]);
 
+    // The automatic sync leaves the refused member until it is mended; asked to, it sends it again.
+    const posts = bed.proxy.requests('POST', '/cabang/pemuda').length;
+    expect(await bed.pemuda.syncPendingPemuda()).toBe(0);
+    expect(bed.proxy.requests('POST', '/cabang/pemuda')).toHaveLength(posts);
     scriptMemberPosts({ status: 401, reply: { message: 'Sesi berakhir.' } });
-    await expect(bed.pemuda.syncPendingPemuda()).rejects.toMatchObject({ status: 401 });
+    await expect(bed.pemuda.syncPendingPemuda({ retryRefused: true })).rejects.toMatchObject({ status: 401 });
     expect(await bed.pemuda.getPendingPemuda()).toHaveLength(1);
   });
 });

@@ -4,8 +4,10 @@ import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
 import { dataRecordsOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { DatabaseHelper, type PemudaCacheRow } from '../../../core/storage/DatabaseHelper';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { intOrNone, isJsonObject, textOf, textOrNone, tryParseJson } from '../../../core/utils/json';
 import { PendingChanges } from '../../sync/PendingChanges';
+import { isSendable, type UploadOptions } from '../../sync/UploadOptions';
 import type { JsonObject } from '../../../core/utils/json';
 import { PemudaModel } from '../domain/PemudaModel';
 
@@ -31,7 +33,9 @@ export interface PendingPemuda {
   readonly syncError: string | null;
 }
 
-type Outcome = { accepted: true; serverId: number } | { accepted: false; syncError: string | null };
+/** `nextMayGo`: the server answered about this member alone, so the next member is worth a try. */
+type Outcome =
+  { accepted: true; serverId: number } | { accepted: false; syncError: string | null; nextMayGo: boolean };
 
 // Every member added on the device is born in Wiralu on 12 May 2003 until someone edits it on the server.
 const TEMPAT_LAHIR = 'Wiralu';
@@ -99,22 +103,40 @@ export class PemudaRepository {
     const localId = await DatabaseHelper.insertSinglePemuda({
       id: 0,
       cabang_id: cabangId,
-      nama: input.nama.trim(),
-      pekerjaan: input.pekerjaan.trim(),
-      jenis_kelamin: input.jenisKelamin,
-      no_hp: input.noHp.trim(),
-      alamat: input.alamat.trim(),
-      tempat_lahir: TEMPAT_LAHIR,
-      tanggal_lahir: TANGGAL_LAHIR_LOKAL,
-      umur: 22,
+      ...addedRecord(input),
+      ditambahkan_pada: DateFormatter.formatIsoLokal(new Date()),
     });
     PendingChanges.notify();
+    return this._sendAdded(localId, input, cabangId);
+  }
+
+  /**
+   * Writes the mended texts of a member the server has not taken (its id and upload key stay, so the
+   * server makes it once however often it was sent), then tries the server again. Null when the member
+   * no longer waits (the server took it meanwhile, or it was removed). Only a failed local write is
+   * passed on.
+   */
+  async mendPemuda(localId: number, input: TambahPemudaInput): Promise<TambahPemudaResult | null> {
+    const stored = (await DatabaseHelper.getPendingPemuda()).find((row) => row.id === localId);
+    if (!stored) return null;
+    const record = { ...recordOf(stored), ...addedRecord(input) };
+    if (!(await DatabaseHelper.updatePendingPemuda(localId, record))) return null;
+    PendingChanges.notify();
+    return this._sendAdded(localId, input, stored.cabang_id);
+  }
+
+  /** Tries the server with a member just written on the device, and says how it went. */
+  private async _sendAdded(
+    localId: number,
+    input: TambahPemudaInput,
+    cabangId: number | null,
+  ): Promise<TambahPemudaResult> {
     let outcome: Outcome;
     try {
       outcome = await this._uploadInTurn(localId);
     } catch {
       // The session ended; the member waits for the next sign-in.
-      outcome = { accepted: false, syncError: null };
+      outcome = { accepted: false, syncError: null, nextMayGo: false };
     }
     const id = outcome.accepted ? outcome.serverId : localId;
     const row = (await DatabaseHelper.getCachedPemudaList(cabangId)).find((r) => r.id === id);
@@ -128,14 +150,19 @@ export class PemudaRepository {
   /**
    * Sends every pending member, one request each, in the order they were added; returns how many the
    * server took. Stops at the first failure of the connection; a refused member keeps its reason and the
-   * next is tried. An ended session (401) is passed on.
+   * next is tried, as after a server fault. A member the server refused before is left until it is mended, unless `retryRefused`.
+   * An ended session (401) is passed on.
    */
-  async syncPendingPemuda(): Promise<number> {
+  async syncPendingPemuda(options: UploadOptions = {}): Promise<number> {
     let accepted = 0;
-    for (const row of await DatabaseHelper.getPendingPemuda()) {
+    const rows = (await DatabaseHelper.getPendingPemuda()).filter((row) =>
+      isSendable(row.sync_error, options),
+    );
+    for (const row of rows) {
+      options.onStart?.(row.id);
       const outcome = await this._uploadInTurn(row.id, true);
       if (outcome.accepted) accepted++;
-      else if (outcome.syncError === null) break;
+      else if (!outcome.nextMayGo) break;
     }
     return accepted;
   }
@@ -169,7 +196,7 @@ export class PemudaRepository {
   private async _upload(localId: number, passSessionEnd: boolean): Promise<Outcome> {
     const row = (await DatabaseHelper.getPendingPemuda()).find((r) => r.id === localId);
     // Taken meanwhile by another upload: nothing left to send.
-    if (!row) return { accepted: false, syncError: null };
+    if (!row) return { accepted: false, syncError: null, nextMayGo: true };
     try {
       const response = await this._api.post(ApiEndpoints.pemuda, uploadBody(recordOf(row)), {
         headers: { 'Idempotency-Key': row.client_key ?? '' },
@@ -185,16 +212,17 @@ export class PemudaRepository {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.isSessionEnded && passSessionEnd) throw error;
-      // A refusal is kept with the member; a failed connection says nothing new.
-      if (error.status !== null && !error.isSessionEnded) return await this._refused(localId, error.message);
-      return { accepted: false, syncError: null };
+      // A refusal is kept with the member; a failed connection or a server fault says nothing about it.
+      if (error.isRefusal) return await this._refused(localId, error.message);
+      // A server fault may be this member's own; a lost connection or a busy server stops the run.
+      return { accepted: false, syncError: null, nextMayGo: (error.status ?? 0) >= 500 };
     }
   }
 
   private async _refused(localId: number, message: string): Promise<Outcome> {
     await DatabaseHelper.setPemudaSyncError(localId, message);
     PendingChanges.notify();
-    return { accepted: false, syncError: message };
+    return { accepted: false, syncError: message, nextMayGo: true };
   }
 
   /** The server's roster, merged into the cache; null when the answer carries no "data" array. */
@@ -205,6 +233,20 @@ export class PemudaRepository {
     await DatabaseHelper.cachePemudaList(members);
     return members.map((member) => PemudaModel.fromJson(member));
   }
+}
+
+/** The texts of the add form as the device stores them with the member. */
+function addedRecord(input: TambahPemudaInput): JsonObject {
+  return {
+    nama: input.nama.trim(),
+    pekerjaan: input.pekerjaan.trim(),
+    jenis_kelamin: input.jenisKelamin,
+    no_hp: input.noHp.trim(),
+    alamat: input.alamat.trim(),
+    tempat_lahir: TEMPAT_LAHIR,
+    tanggal_lahir: TANGGAL_LAHIR_LOKAL,
+    umur: 22,
+  };
 }
 
 /** The record the form stored with the member (its texts as typed), or the row itself. */
