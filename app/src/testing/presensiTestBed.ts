@@ -17,6 +17,7 @@ import {
 import { createServer } from '../../../server/src/createServer';
 import { ApiClient } from '../core/network/ApiClient';
 import { ConnectivityService } from '../core/network/ConnectivityService';
+import { keepClockOffset } from '../core/network/keepClockOffset';
 import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
 import { PreferencesHelper } from '../core/storage/PreferencesHelper';
 import { DatabaseHelper } from '../core/storage/DatabaseHelper';
@@ -135,6 +136,8 @@ export class PresensiTestBed {
     const file = this.databaseFile;
     DatabaseHelper.configure(async () => openNodeDriver(file));
     this.api = new ApiClient(this._preferences);
+    // As the app's wiring does: the clock starts from the offset the last run kept.
+    await keepClockOffset(this.api.clock);
     this.pemuda = new PemudaRepository(this.api, this.connectivity);
     this.marks = new MarkSync(this.api, this.connectivity, this.pemuda);
     this.repository = new PresensiRepository(this.api, this.connectivity, this.marks);

@@ -8,6 +8,7 @@ const CLOCK_SKEW_NOTICE_MS = 5 * 60_000;
 const IGNORED_DRIFT_MS = 2000;
 
 type Listener = () => void;
+type OffsetListener = (offsetMs: number) => void;
 
 /**
  * The server's time as the device can know it: the offset between the device clock and the "Date" header
@@ -19,6 +20,7 @@ export class ServerClock {
   private _readings = 0;
   private _skewNoticed = false;
   private readonly _listeners = new Set<Listener>();
+  private readonly _offsetListeners = new Set<OffsetListener>();
 
   /** `timeZone`: the organisation's, in which "today" and the hours of a session are read. */
   constructor(readonly timeZone: string = AppConfig.timeZone) {}
@@ -34,6 +36,21 @@ export class ServerClock {
    */
   get readings(): number {
     return this._readings;
+  }
+
+  /**
+   * Takes the offset an earlier run of the app learnt, so that marks made before the first answer of this
+   * run are dated on the server's clock too. Ignored once an answer has told the time: it replaces this.
+   */
+  adopt(offsetMs: number): void {
+    if (this._readings > 0 || !Number.isFinite(offsetMs)) return;
+    this._offsetMs = offsetMs;
+  }
+
+  /** Called with the new offset whenever an answer moves it, so it can be kept for the next run. */
+  onOffsetChange(listener: OffsetListener): () => void {
+    this._offsetListeners.add(listener);
+    return () => this._offsetListeners.delete(listener);
   }
 
   /** The current moment on the server's clock. */
@@ -60,12 +77,19 @@ export class ServerClock {
     if (typeof dateHeader !== 'string') return;
     const serverMs = Date.parse(dateHeader);
     if (Number.isNaN(serverMs)) return;
+    const first = this._readings === 0;
     this._readings++;
     const lowest = serverMs - Date.now();
     const highest = serverMs + 1000 - sentAtMs;
-    if (this._offsetMs >= lowest - IGNORED_DRIFT_MS && this._offsetMs <= highest + IGNORED_DRIFT_MS) return;
-    this._offsetMs = this._offsetMs < lowest ? lowest : highest;
-    if (this.isSkewed && !this._skewNoticed) for (const listener of [...this._listeners]) listener();
+    const fits = this._offsetMs >= lowest - IGNORED_DRIFT_MS && this._offsetMs <= highest + IGNORED_DRIFT_MS;
+    if (!fits) {
+      this._offsetMs = this._offsetMs < lowest ? lowest : highest;
+      for (const listener of [...this._offsetListeners]) listener(this._offsetMs);
+    }
+    // A skew kept from an earlier run and confirmed by this run's first answer is told too.
+    if ((first || !fits) && this.isSkewed && !this._skewNoticed) {
+      for (const listener of [...this._listeners]) listener();
+    }
   }
 
   /** The device clock is more than five minutes away from the server's. */

@@ -1,6 +1,7 @@
 import { ApiClient } from '../network/ApiClient';
 import { CapacitorNetworkMonitor } from '../network/CapacitorNetworkMonitor';
 import { ConnectivityService } from '../network/ConnectivityService';
+import { keepClockOffset } from '../network/keepClockOffset';
 import type { PreferencesHelper } from '../storage/PreferencesHelper';
 import { provider } from './ServiceScope';
 
@@ -13,7 +14,9 @@ export const connectivityServiceProvider = provider(
   (service) => service.dispose(),
 );
 
-export const apiClientProvider = provider(
-  'apiClientProvider',
-  (scope) => new ApiClient(scope.read(preferencesHelperProvider)),
-);
+export const apiClientProvider = provider('apiClientProvider', (scope) => {
+  const client = new ApiClient(scope.read(preferencesHelperProvider));
+  // The offset learnt before a restart dates the first marks of this run.
+  void keepClockOffset(client.clock);
+  return client;
+});

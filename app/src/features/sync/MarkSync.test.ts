@@ -284,6 +284,27 @@ describe('the server clock', () => {
     expect(notices).toBe(1);
   });
 
+  it('dates marks from the start of the next run with the offset the last one learnt, until an answer replaces it', async () => {
+    const [kegiatanId] = bed.sessions;
+    bed.deviceClockAheadMs = HOUR;
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
+    await bed.restart();
+
+    // Offline right after the restart: no answer has told this run the time yet.
+    await markOffline(kegiatanId, [['Ahmad', 'hadir', null]]);
+    const waktu = (await bed.queueRows(kegiatanId)).get(id('Ahmad'))!.waktu_presensi!;
+    // Device time 08:00:01, an hour ahead of the server; the header's whole second allows one more.
+    expect(waktu >= '2025-01-06 07:00:01' && waktu <= '2025-01-06 07:00:02').toBe(true);
+
+    // The device clock was set right meanwhile: the first answer replaces the kept offset, and the
+    // next run starts from that one.
+    bed.deviceClockAheadMs = 0;
+    await bed.pemuda.getPemudaCabang(bed.cabangId, true);
+    expect(Math.abs(bed.api.clock.offsetMs)).toBeLessThanOrEqual(2000);
+    await bed.restart();
+    expect(Math.abs(bed.api.clock.offsetMs)).toBeLessThanOrEqual(2000);
+  });
+
   it('a pending mark written before the device knew its clock ran ahead goes up dated now', async () => {
     const [kegiatanId] = bed.sessions;
     bed.deviceClockAheadMs = HOUR;

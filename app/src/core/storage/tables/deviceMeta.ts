@@ -1,7 +1,9 @@
-// device_meta: small facts about the device's own data (the last upload, whose branch the data is).
+// device_meta: small facts about the device's own data (the last upload, whose branch the data is, how far
+// the device clock is off the server's, what the browser said about keeping the data).
 import type { Connection } from './sqlText';
 
-export type DeviceMetaKey = 'last_upload_at' | 'data_cabang_id';
+export type DeviceMetaKey =
+  'last_upload_at' | 'data_cabang_id' | 'server_clock_offset_ms' | 'storage_persist';
 
 export async function getDeviceMeta(connection: Connection, key: DeviceMetaKey): Promise<string | null> {
   const db = await connection();
