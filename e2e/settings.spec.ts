@@ -58,6 +58,7 @@ test('shows the signed-in account, the settings groups and the about dialog', as
     'Detail User & Ganti Password',
     'Jadwal Kajian & Kegiatan',
     'Perlu Disapa & Teks Sapaan',
+    'Data Belum Terkirim',
     'Laporkan Error',
     'Tentang Aplikasi',
   ]);

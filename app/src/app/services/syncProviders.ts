@@ -4,6 +4,9 @@ import { MarkSync } from '../../features/sync/MarkSync';
 import { PendingSyncNotifier } from '../../features/sync/PendingSyncNotifier';
 import { UploadActivity } from '../../features/sync/UploadActivity';
 import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
+import { persistentStorageProvider } from '../../core/providers/platformProviders';
+import { StorageDurabilityNotifier } from '../../features/sync/StorageDurabilityNotifier';
+import { UnsentRecordsRepository } from '../../features/sync/UnsentRecordsRepository';
 import { pemudaRepositoryProvider } from './pemudaProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
@@ -48,5 +51,18 @@ export const deviceSyncRepositoryProvider = provider(
 export const pendingSyncNotifierProvider = provider(
   'pendingSyncNotifierProvider',
   () => new PendingSyncNotifier(),
+  (notifier) => notifier.dispose(),
+);
+
+/** Every record waiting on the device, to list, remove, export and read back. */
+export const unsentRecordsRepositoryProvider = provider(
+  'unsentRecordsRepositoryProvider',
+  () => new UnsentRecordsRepository(),
+);
+
+/** Whether the browser keeps the device's data; asked after the first sign-in. */
+export const storageDurabilityProvider = provider(
+  'storageDurabilityProvider',
+  (scope) => new StorageDurabilityNotifier(scope.read(persistentStorageProvider)),
   (notifier) => notifier.dispose(),
 );

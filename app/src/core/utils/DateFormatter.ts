@@ -57,12 +57,6 @@ export class DateFormatter {
     return date ? DateFormatter.formatTanggalIndo(date) : tanggal;
   }
 
-  /** A stored date in words when it reads as a date, otherwise as stored. */
-  static formatTanggalIndoOrRaw(tanggal: string): string {
-    const date = DateFormatter.parseTanggal(tanggal);
-    return date ? DateFormatter.formatTanggalIndo(date) : tanggal;
-  }
-
   /** "08:30:00" → "08:30"; none or empty → "-"; a text without ":" is returned as it is. */
   static formatJam(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '-';

@@ -59,7 +59,7 @@ export class DeviceSyncRepository {
     if (plan.total === 0) return NOTHING;
     const activity = this.activity;
     let done = 0;
-    activity.started(plan.total);
+    activity.started(plan.total, retryRefused);
     try {
       const members = await this._members.syncPendingPemuda({
         retryRefused,

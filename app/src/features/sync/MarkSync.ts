@@ -27,6 +27,14 @@ export interface MemberUpload {
   syncPendingPemuda(options?: UploadOptions): Promise<number>;
 }
 
+/** A session's waiting marks by status. */
+export interface PendingTally {
+  readonly kegiatanId: number;
+  readonly hadir: number;
+  readonly izin: number;
+  readonly sakit: number;
+}
+
 /** A mark just stored on the device under `rowId`, as it goes to the server. */
 export interface StoredMark {
   readonly rowId: number;
@@ -166,6 +174,19 @@ export class MarkSync {
    */
   getPendingMarks(kegiatanId: number): Promise<Map<number, string | null>> {
     return DatabaseHelper.getPendingMarks(kegiatanId);
+  }
+
+  /**
+   * The session's marks waiting on the device, counted by status: what the device adds to the counts the
+   * server last gave for the session.
+   */
+  async getPendingTally(kegiatanId: number): Promise<PendingTally> {
+    const tally = { kegiatanId, hadir: 0, izin: 0, sakit: 0 };
+    for (const row of await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)) {
+      const status = row.status_kehadiran.toLowerCase();
+      if (status === 'hadir' || status === 'izin' || status === 'sakit') tally[status]++;
+    }
+    return tally;
   }
 
   /** How many of the session's marks wait on the device. */

@@ -18,6 +18,11 @@ const EMPTY: PendingSyncState = Object.freeze({
   lastUploadAt: null,
 });
 
+/** "Semua data sudah terkirim" or "N data menunggu sinkronisasi". */
+export function pendingText(pendingCount: number): string {
+  return pendingCount === 0 ? 'Semua data sudah terkirim' : `${pendingCount} data menunggu sinkronisasi`;
+}
+
 /**
  * "12 presensi, 1 pemuda, 1 notulensi": the pending records by kind, leaving out the kinds with none; the
  * empty text when nothing waits.

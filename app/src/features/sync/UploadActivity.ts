@@ -7,6 +7,8 @@ export type SendingNow =
 
 export interface UploadActivityState {
   readonly running: boolean;
+  /** The run sends what the server refused before too ("Kirim Sekarang"). */
+  readonly retryRefused: boolean;
   /** The record (a member) or the session (its marks, its minutes) on its way; none between them. */
   readonly sending: SendingNow | null;
   /** Records of the run already sent or tried, of `total`. */
@@ -14,7 +16,13 @@ export interface UploadActivityState {
   readonly total: number;
 }
 
-const IDLE: UploadActivityState = Object.freeze({ running: false, sending: null, done: 0, total: 0 });
+const IDLE: UploadActivityState = Object.freeze({
+  running: false,
+  retryRefused: false,
+  sending: null,
+  done: 0,
+  total: 0,
+});
 
 /** Which records an upload run is sending, and how far it has come: the "being sent" of the pending page. */
 export class UploadActivity extends StateNotifier<UploadActivityState> {
@@ -22,8 +30,8 @@ export class UploadActivity extends StateNotifier<UploadActivityState> {
     super(IDLE);
   }
 
-  started(total: number): void {
-    this.setState(Object.freeze({ running: true, sending: null, done: 0, total }));
+  started(total: number, retryRefused: boolean): void {
+    this.setState(Object.freeze({ running: true, retryRefused, sending: null, done: 0, total }));
   }
 
   /** `sending` goes up now; `done` records are behind it. */

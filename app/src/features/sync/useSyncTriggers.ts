@@ -8,7 +8,7 @@ import { appLifecycleProvider } from '../../core/providers/platformProviders';
 import { pemudaRepositoryProvider } from '../../app/services/pemudaProviders';
 import { useService } from '../../core/providers/ServiceScopeContext';
 import { afterFirstFrame } from '../../core/state/afterFirstFrame';
-import { deviceSyncRepositoryProvider } from '../../app/services/syncProviders';
+import { deviceSyncRepositoryProvider, storageDurabilityProvider } from '../../app/services/syncProviders';
 import { AppErrorLogger } from '../../core/utils/AppErrorLogger';
 import type { DeviceSyncRepository } from './DeviceSyncRepository';
 
@@ -90,6 +90,7 @@ export function useSyncTriggers(): void {
   const kegiatanController = useService(kegiatanControllerProvider);
   const connectivity = useService(connectivityServiceProvider);
   const lifecycle = useService(appLifecycleProvider);
+  const storageDurability = useService(storageDurabilityProvider);
 
   useEffect(
     () =>
@@ -98,4 +99,6 @@ export function useSyncTriggers(): void {
       }),
     [auth, pemudaRepository, deviceSync, kegiatanController, connectivity, lifecycle],
   );
+  // Signed in, the device holds what the server has not taken: the browser is asked to keep it.
+  useEffect(() => void storageDurability.check(), [storageDurability]);
 }

@@ -17,19 +17,6 @@ export interface WasmDriverOptions {
   readonly lockTimeoutMs?: number;
 }
 
-let persistRequested = false;
-
-function requestPersistentStorage(): void {
-  if (persistRequested) return;
-  persistRequested = true;
-  // Without it the browser may evict the origin's files, queued marks included, under storage pressure.
-  try {
-    void navigator.storage?.persist?.().catch(() => false);
-  } catch {
-    // not offered here
-  }
-}
-
 function failureFrom(error: { name: string; message: string }): Error {
   if (error.name === 'DatabaseLockedError') return new DatabaseLockedError(error.message);
   const failure = new Error(error.message);
@@ -86,7 +73,6 @@ class WorkerClient {
 
 /** Starts the worker and opens the database; rejects with DatabaseLockedError when another tab has it. */
 export async function openWasmDriver(options: WasmDriverOptions = {}): Promise<SqlDriver> {
-  requestPersistentStorage();
   const client = new WorkerClient(takeSqliteWorker());
   const open: OpenOptions = {
     filename: options.filename ?? '/presensi_rwn.db',

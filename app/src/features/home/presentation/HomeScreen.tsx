@@ -6,20 +6,23 @@ import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
 import megaphone from 'virtual:icon/megaphone';
 import notificationsOutline from 'virtual:icon/notificationsOutline';
 import { lazy, useState } from 'react';
+import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
 import { presensiControllerProvider } from '../../../app/services/presensiProviders';
-import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
+import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/buatKegiatanDefaults';
 import { InformasiPerwakilanSection } from '../../perwakilan/InformasiPerwakilanSection';
 import { LazyPerluDisapaCard } from '../../riwayat/lazyRiwayat';
-import { attendanceShares, deriveHomeDashboard } from './homeDashboard';
+import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
+import { attendanceShares, deriveHomeDashboard, shownSessionOf } from './homeDashboard';
 import type { NotificationSnapshot } from './NotificationSheet';
 import { useHomeRefresh } from './useHomeRefresh';
 import { usePendingSummary } from './usePendingSummary';
+import { usePendingTally } from './usePendingTally';
 import { useSessionActions } from '../../presensi/useSessionActions';
 import { KegiatanTerbaru } from './widgets/KegiatanTerbaru';
 import { RingkasanCabang } from './widgets/RingkasanCabang';
@@ -43,17 +46,29 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   const { user } = useNotifierState(authControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
   const presensi = useNotifierState(presensiControllerProvider);
+  const checklist = useService(presensiControllerProvider);
   const informasi = useNotifierState(informasiPerwakilanProvider);
   const pending = usePendingSummary();
   const actions = useSessionActions();
+  const navigator = useNavigator();
   const { pemudaCount, refreshAll } = useHomeRefresh();
   const [notifications, setNotifications] = useState<NotificationSnapshot | null>(null);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
 
+  // The checklist counts the session it holds; for another one the device's waiting marks are read.
+  const shownId = shownSessionOf(kegiatanList)?.id ?? null;
+  const checklistId = checklist.kegiatanId;
+  const pendingTally = usePendingTally(shownId !== null && shownId !== checklistId ? shownId : null);
   const dashboard = deriveHomeDashboard({
     user,
     kegiatanList,
-    presensi,
+    presensi: {
+      kegiatanId: checklistId,
+      total: presensi.total,
+      totalHadir: presensi.totalHadir,
+      totalIzin: presensi.totalIzin,
+    },
+    pendingTally,
     broadcastMessage: informasi.broadcastMessage,
     informasiCount: informasi.items.length,
     pemudaCount,
@@ -125,9 +140,20 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
             pending={pending}
             onBukaSesiBaru={_openBuatKegiatanDialog}
             onBukaPresensi={() => dashboard.shownSession && actions.openPresensi(dashboard.shownSession)}
+            onOpenPending={() => void navigator.push(() => <LazyDataBelumTerkirimScreen />)}
           />
           <LazyPerluDisapaCard />
-          <RingkasanCabang dashboard={dashboard} shares={attendanceShares(kegiatanList)} />
+          <RingkasanCabang
+            dashboard={dashboard}
+            shares={attendanceShares(
+              kegiatanList,
+              undefined,
+              dashboard.shownSession && {
+                kegiatanId: dashboard.shownSession.id,
+                hadir: dashboard.totalHadir,
+              },
+            )}
+          />
           <KegiatanTerbaru
             latest={dashboard.latestKegiatan}
             onLihatSemua={() => onNavigateTab(PRESENSI_TAB_INDEX)}

@@ -143,6 +143,30 @@ describe('home dashboard', () => {
       { presensi: { total: 52, totalHadir: 9, totalIzin: 2 }, pemudaCount: 60 },
       [52, 9, 2],
     ],
+    [
+      "the shown session's checklist counts the marks made on the device, over the server's counts",
+      { kegiatanList: [selesai], presensi: { kegiatanId: 11, total: 40, totalHadir: 33, totalIzin: 5 } },
+      [40, 33, 5],
+    ],
+    [
+      "with another session's checklist, the shown one's waiting marks go on the server's counts",
+      {
+        kegiatanList: [selesai],
+        presensi: { kegiatanId: 99, total: 12, totalHadir: 1, totalIzin: 0 },
+        pendingTally: { kegiatanId: 11, hadir: 6, izin: 2, sakit: 1 },
+      },
+      [40, 36, 6],
+    ],
+    [
+      'waiting marks of a session not shown change nothing',
+      { kegiatanList: [selesai], pendingTally: { kegiatanId: 12, hadir: 6, izin: 2, sakit: 1 } },
+      [40, 30, 4],
+    ],
+    [
+      "a checklist of the shown session still loading leaves the server's counts",
+      { kegiatanList: [selesai], presensi: { kegiatanId: 11, total: 0, totalHadir: 0, totalIzin: 0 } },
+      [40, 30, 4],
+    ],
   ])('summary numbers: %s', (_name, input, [totalPemuda, totalHadir, totalIzin]) => {
     expect(deriveHomeDashboard({ ...base, ...input })).toMatchObject({ totalPemuda, totalHadir, totalIzin });
   });
@@ -166,6 +190,14 @@ describe('attendance chart', () => {
     const shares = attendanceShares(list);
     expect(shares.map((share) => share.kegiatanId)).toEqual([8, 7, 6, 5, 4, 3, 2, 1]);
     expect(shares.map((share) => share.percent)).toEqual([100, 67, 33, 0, 100, 67, 33, 0]);
+  });
+
+  it("draws the shown session with the dashboard's count of present members", () => {
+    const list = [kegiatan({ id: 5, summary: { total_pemuda: 10, hadir: 2 } })];
+    expect(attendanceShares(list, undefined, { kegiatanId: 5, hadir: 7 })[0]).toMatchObject({
+      hadir: 7,
+      percent: 70,
+    });
   });
 
   it('never draws more than everyone present', () => {

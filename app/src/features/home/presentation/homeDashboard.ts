@@ -3,6 +3,7 @@ import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
 import type { CabangModel } from '../../auth/domain/CabangModel';
 import type { UserModel } from '../../auth/domain/UserModel';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import type { PendingTally } from '../../sync/MarkSync';
 
 const LATEST_KEGIATAN_COUNT = 4;
 export const CHART_SESSION_COUNT = 8;
@@ -11,8 +12,15 @@ export const CHART_SESSION_COUNT = 8;
 export interface HomeDashboardInput {
   readonly user: UserModel | null;
   readonly kegiatanList: readonly KegiatanModel[];
-  /** The checklist loaded last: its number of lines and its totals. */
-  readonly presensi: { readonly total: number; readonly totalHadir: number; readonly totalIzin: number };
+  /** The checklist loaded last: its session, its number of lines and its totals (the device's marks in). */
+  readonly presensi: {
+    readonly kegiatanId?: number | null;
+    readonly total: number;
+    readonly totalHadir: number;
+    readonly totalIzin: number;
+  };
+  /** The shown session's marks waiting on the device, when the checklist holds another session. */
+  readonly pendingTally?: PendingTally | null;
   readonly broadcastMessage: string | null;
   readonly informasiCount: number;
   /** Members in the device's member cache. */
@@ -60,11 +68,16 @@ function dateLineOf(shown: KegiatanModel | null, dayText: string): string {
   return dayText === '-' ? 'Belum ada sesi terjadwal' : `Setiap Hari ${dayText}`;
 }
 
+/** The ongoing session, else the first of the list; none without activities. */
+export function shownSessionOf(kegiatanList: readonly KegiatanModel[]): KegiatanModel | null {
+  return kegiatanList.find((kegiatan) => kegiatan.isBerlangsung) ?? kegiatanList[0] ?? null;
+}
+
 export function deriveHomeDashboard(input: HomeDashboardInput): HomeDashboard {
   const { user, kegiatanList, presensi } = input;
   const cabang = user?.cabang ?? null;
   const activeSession = kegiatanList.find((kegiatan) => kegiatan.isBerlangsung) ?? null;
-  const shownSession = activeSession ?? kegiatanList[0] ?? null;
+  const shownSession = shownSessionOf(kegiatanList);
   const ongoing = shownSession?.isBerlangsung ?? false;
 
   const dayText = KajianScheduleHelper.effectiveHariKajian(cabang) ?? '-';
@@ -82,6 +95,14 @@ export function deriveHomeDashboard(input: HomeDashboardInput): HomeDashboard {
         ? presensi.total
         : input.pemudaCount;
   const broadcastMessage = isFilled(input.broadcastMessage) ? input.broadcastMessage : null;
+  // The counts follow the device: the checklist of the shown session counts its marks as they are made,
+  // offline too; otherwise the device's waiting marks are added to what the server last counted.
+  const checklistOfShown =
+    shownSession !== null && presensi.kegiatanId === shownSession.id && presensi.total > 0;
+  const tally =
+    shownSession && input.pendingTally?.kegiatanId === shownSession.id ? input.pendingTally : null;
+  const counted = (fromChecklist: number, fromServer: number, waiting: number) =>
+    !shownSession || checklistOfShown ? fromChecklist : fromServer + waiting;
 
   return {
     namaUser: user?.name ?? 'Admin Cabang',
@@ -95,8 +116,8 @@ export function deriveHomeDashboard(input: HomeDashboardInput): HomeDashboard {
       shownSession && shownSession.namaKegiatan !== '' ? shownSession.namaKegiatan : 'Pengajian Rutin Pemuda',
     closeTime: closeAt ? `${twoDigits(closeAt.getHours())}:${twoDigits(closeAt.getMinutes())}` : null,
     totalPemuda,
-    totalHadir: shownSession ? shownSession.totalHadir : presensi.totalHadir,
-    totalIzin: shownSession ? shownSession.totalIzin : presensi.totalIzin,
+    totalHadir: counted(presensi.totalHadir, shownSession?.totalHadir ?? 0, tally?.hadir ?? 0),
+    totalIzin: counted(presensi.totalIzin, shownSession?.totalIzin ?? 0, tally?.izin ?? 0),
     latestKegiatan: kegiatanList.slice(0, LATEST_KEGIATAN_COUNT),
     broadcastMessage,
     bellDot: activeSession !== null || broadcastMessage !== null || input.informasiCount > 0,
@@ -121,19 +142,22 @@ export interface AttendanceShare {
 export function attendanceShares(
   kegiatanList: readonly KegiatanModel[],
   count: number = CHART_SESSION_COUNT,
+  /** The shown session's present count as the dashboard has it, the device's marks in. */
+  shown: { readonly kegiatanId: number; readonly hadir: number } | null = null,
 ): AttendanceShare[] {
   return kegiatanList
     .filter((kegiatan) => kegiatan.totalPeserta > 0)
     .slice(0, count)
     .reverse()
-    .map((kegiatan) => ({
-      kegiatanId: kegiatan.id,
-      namaKegiatan: kegiatan.namaKegiatan,
-      tanggal: kegiatan.tanggal,
-      percent: Math.round(
-        (Math.min(kegiatan.totalHadir, kegiatan.totalPeserta) * 100) / kegiatan.totalPeserta,
-      ),
-      hadir: kegiatan.totalHadir,
-      peserta: kegiatan.totalPeserta,
-    }));
+    .map((kegiatan) => {
+      const hadir = kegiatan.id === shown?.kegiatanId ? shown.hadir : kegiatan.totalHadir;
+      return {
+        kegiatanId: kegiatan.id,
+        namaKegiatan: kegiatan.namaKegiatan,
+        tanggal: kegiatan.tanggal,
+        percent: Math.round((Math.min(hadir, kegiatan.totalPeserta) * 100) / kegiatan.totalPeserta),
+        hadir,
+        peserta: kegiatan.totalPeserta,
+      };
+    });
 }

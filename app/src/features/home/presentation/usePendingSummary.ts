@@ -15,8 +15,3 @@ export function usePendingSummary(): PendingSummary {
   const { total, lastUploadAt } = useNotifierState(pendingSyncNotifierProvider);
   return { pendingCount: total, lastUploadAt: DateFormatter.parseTanggal(lastUploadAt) };
 }
-
-/** "Semua data sudah terkirim" or "N data menunggu sinkronisasi". */
-export function pendingText(pendingCount: number): string {
-  return pendingCount === 0 ? 'Semua data sudah terkirim' : `${pendingCount} data menunggu sinkronisasi`;
-}

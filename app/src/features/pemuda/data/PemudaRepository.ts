@@ -171,10 +171,10 @@ export class PemudaRepository {
    * A member of the branch on the device (added here or from the server) with the same name, letter case
    * and spacing aside; null when there is none. The form warns before adding the person a second time.
    */
-  async findSameName(nama: string, cabangId: number | null): Promise<PemudaModel | null> {
+  async findSameName(nama: string, cabangId: number | null, exceptId?: number): Promise<PemudaModel | null> {
     const key = namaKey(nama);
     const row = (await DatabaseHelper.getCachedPemudaList(cabangId)).find(
-      (cached) => namaKey(textOf(cached.nama)) === key,
+      (cached) => cached.id !== exceptId && namaKey(textOf(cached.nama)) === key,
     );
     return row ? PemudaModel.fromJson(row) : null;
   }

@@ -16,6 +16,7 @@ import { AppForm, useFormKey } from '../../../core/widgets/AppForm';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { useSnackBar } from '../../../core/widgets/snackBar';
+import type { TambahPemudaInput } from '../data/PemudaRepository';
 import { TAMBAH_PEMUDA_LIMITS, validateAlamat, validateNama, validateNoHp } from './tambahPemudaRules';
 import { useSameNameInRoster, useTambahPemuda } from './useTambahPemuda';
 import './pemuda.css';
@@ -46,18 +47,31 @@ function FieldHeading({ id, text, required = false }: { id?: string; text: strin
   );
 }
 
-/** The form that registers a new member of the branch, online or offline. */
-export function TambahPemudaScreen() {
+/** A member added on the device that the server refused, opened to be mended. */
+export interface MendedPemuda {
+  readonly localId: number;
+  readonly form: TambahPemudaInput;
+  /** The server's refusal, shown above the form. */
+  readonly syncError: string | null;
+}
+
+export interface TambahPemudaScreenProps {
+  /** Mends this waiting member instead of adding a new one: same member, same upload key. */
+  mend?: MendedPemuda;
+}
+
+/** The form that registers a new member of the branch, online or offline, or mends one still waiting. */
+export function TambahPemudaScreen({ mend }: TambahPemudaScreenProps) {
   const page = useCurrentPage();
-  const tambahPemuda = useTambahPemuda();
+  const tambahPemuda = useTambahPemuda(mend?.localId ?? null);
   const sameNameInRoster = useSameNameInRoster();
   const snackBar = useSnackBar();
   const formKey = useFormKey();
-  const [nama, setNama] = useState('');
-  const [pekerjaan, setPekerjaan] = useState<string>(DAFTAR_PEKERJAAN[0]);
-  const [noHp, setNoHp] = useState('');
-  const [alamat, setAlamat] = useState('');
-  const [jenisKelamin, setJenisKelamin] = useState<'L' | 'P'>('L');
+  const [nama, setNama] = useState(mend?.form.nama ?? '');
+  const [pekerjaan, setPekerjaan] = useState<string>(mend?.form.pekerjaan || DAFTAR_PEKERJAAN[0]);
+  const [noHp, setNoHp] = useState(mend?.form.noHp ?? '');
+  const [alamat, setAlamat] = useState(mend?.form.alamat ?? '');
+  const [jenisKelamin, setJenisKelamin] = useState<'L' | 'P'>(mend?.form.jenisKelamin ?? 'L');
   const [isSaving, setSaving] = useState(false);
   /** The name of the member already in the roster under the name typed, once "Simpan" found one. */
   const [sameName, setSameName] = useState<string | null>(null);
@@ -71,12 +85,12 @@ export function TambahPemudaScreen() {
     setSaving(true);
     try {
       // Two phones adding one person offline make two members; a second add is asked about first.
-      const existing = despiteSameName ? null : await sameNameInRoster(nama);
+      const existing = despiteSameName ? null : await sameNameInRoster(nama, mend?.localId);
       if (existing !== null) {
         if (mounted.current) setSameName(existing);
         return;
       }
-      const { synced, syncError } = await tambahPemuda({
+      const result = await tambahPemuda({
         nama: nama.trim(),
         pekerjaan: pekerjaan.trim(),
         jenisKelamin,
@@ -84,7 +98,15 @@ export function TambahPemudaScreen() {
         alamat: alamat.trim(),
       });
       if (!mounted.current) return;
-      if (synced) snackBar.showSuccess('Data pemuda berhasil ditambahkan & tersinkron ke server!');
+      if (!result) {
+        // Taken by the server or removed while the form was open: there is nothing left to mend.
+        snackBar.showNeutral('Data pemuda ini sudah tidak menunggu pengiriman.');
+        page?.close(false);
+        return;
+      }
+      const { synced, syncError } = result;
+      if (synced && mend) snackBar.showSuccess('Data pemuda berhasil diperbaiki & tersinkron ke server!');
+      else if (synced) snackBar.showSuccess('Data pemuda berhasil ditambahkan & tersinkron ke server!');
       // Refused by the server: the member stays on the device, pending, with the reason.
       else if (syncError)
         snackBar.showWarning(`Data pemuda tersimpan di perangkat, tetapi ditolak server: ${syncError}`);
@@ -105,13 +127,18 @@ export function TambahPemudaScreen() {
 
   return (
     <IonPage className="tambah-pemuda-screen">
-      <PageTopBar title="Tambah Pemuda" />
+      <PageTopBar title={mend ? 'Perbaiki Data Pemuda' : 'Tambah Pemuda'} />
       <IonContent>
         <AppForm
           formKey={formKey}
           className="page-column tambah-pemuda-form"
           onSubmit={() => void _handleSave()}
         >
+          {mend?.syncError && (
+            <p className="tambah-pemuda-refusal" role="note">
+              Ditolak server: {mend.syncError}
+            </p>
+          )}
           <div className="tambah-pemuda-photo" aria-hidden="true">
             <span className="tambah-pemuda-photo-circle">
               <IonIcon icon={camera} />

@@ -7,29 +7,40 @@ import { reloadChecklist } from './reloadChecklist';
 
 export type { TambahPemudaInput } from '../data/PemudaRepository';
 
-/** Stores a new member on the device, then tries the server; says whether it took the member. */
-export type TambahPemuda = (input: TambahPemudaInput) => Promise<TambahPemudaResult>;
+/**
+ * Stores a new member on the device (or the mended texts of a waiting one), then tries the server; says
+ * whether it took the member. Null when the member to mend no longer waits.
+ */
+export type TambahPemuda = (input: TambahPemudaInput) => Promise<TambahPemudaResult | null>;
 
-/** The name of a member of the branch on the device named as `nama` is, or null. */
-export function useSameNameInRoster(): (nama: string) => Promise<string | null> {
+/**
+ * The name of a member of the branch on the device named as `nama` is, or null; the member being mended
+ * (`exceptId`) does not count.
+ */
+export function useSameNameInRoster(): (nama: string, exceptId?: number) => Promise<string | null> {
   const auth = useService(authControllerProvider);
   const repository = useService(pemudaRepositoryProvider);
   return useCallback(
-    async (nama) => (await repository.findSameName(nama, auth.state.user?.cabangId ?? null))?.nama ?? null,
+    async (nama, exceptId) =>
+      (await repository.findSameName(nama, auth.state.user?.cabangId ?? null, exceptId))?.nama ?? null,
     [auth, repository],
   );
 }
 
-export function useTambahPemuda(): TambahPemuda {
+/** With `mendLocalId`, saves back into that waiting member, which keeps its id and upload key. */
+export function useTambahPemuda(mendLocalId: number | null = null): TambahPemuda {
   const auth = useService(authControllerProvider);
   const repository = useService(pemudaRepositoryProvider);
 
   return useCallback(
     async (input) => {
-      const result = await repository.addPemuda(input, auth.state.user?.cabangId ?? null);
+      const result =
+        mendLocalId === null
+          ? await repository.addPemuda(input, auth.state.user?.cabangId ?? null)
+          : await repository.mendPemuda(mendLocalId, input);
       reloadChecklist();
       return result;
     },
-    [auth, repository],
+    [auth, repository, mendLocalId],
   );
 }

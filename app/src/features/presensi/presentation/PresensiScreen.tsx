@@ -24,6 +24,7 @@ import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { FilterGender, FilterStatus } from './PresensiController';
 import { LazyNotulensiEditorWidget } from '../../notulensi/lazyNotulensi';
+import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
 import type { IzinSakitStatus } from './IzinSakitBottomSheet';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import {
@@ -199,6 +200,10 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     }
   };
 
+  const openPending = useCallback(
+    () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
+    [navigator],
+  );
   const toggleNotulensi = useCallback(() => setMode((now) => (now === 2 ? 1 : 2)), []);
   const openNotulensi = useCallback(() => setMode(2), []);
   // Stable handlers for the memoised parts, which then skip the re-render of every keystroke.
@@ -254,6 +259,7 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
               onGenderSelected={onGenderSelected}
               onStatusSelected={onStatusSelected}
               onTapLine={onTapLine}
+              onOpenPending={openPending}
               scrollElement={scrollElement}
             />
           </div>

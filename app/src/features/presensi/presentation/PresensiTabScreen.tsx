@@ -1,12 +1,16 @@
 import { IonContent } from '../../../core/ionic/IonContent';
+import { IonIcon } from '../../../core/ionic/IonIcon';
 import { IonPage } from '../../../core/ionic/IonPage';
 import { IonSpinner } from '../../../core/ionic/IonSpinner';
 import barChartOutline from 'virtual:icon/barChartOutline';
 import checkboxOutline from 'virtual:icon/checkboxOutline';
 import documentTextOutline from 'virtual:icon/documentTextOutline';
 import calendarClearOutline from 'virtual:icon/calendarClearOutline';
+import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
+import { pendingSyncNotifierProvider } from '../../../app/services/syncProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
 import { useMountedRef } from '../../../core/state/useMountedRef';
@@ -16,6 +20,7 @@ import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/buatKegiatanDefaults';
 import { useBuatKegiatanDialog } from '../../kegiatan/useBuatKegiatanDialog';
 import { LazyNotulensiScreen } from '../../notulensi/lazyNotulensi';
+import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
 import { LazyPresensiScreen } from './lazyPresensiScreen';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
@@ -43,6 +48,8 @@ export function PresensiTabScreen() {
   const buatKegiatan = useBuatKegiatanDialog();
   const [segment, setSegment] = useState<TabSegment>(0);
   const mounted = useMountedRef();
+  const navigator = useNavigator();
+  const pending = useNotifierState(pendingSyncNotifierProvider).total;
 
   const current = currentSession(kegiatanList);
 
@@ -99,6 +106,18 @@ export function PresensiTabScreen() {
           onSelected={setSegment}
           label="Menu presensi"
         />
+        {/* The tab's badge counts every record waiting on the device; here is where they are listed. */}
+        {pending > 0 && (
+          <button
+            type="button"
+            className="presensi-tab-pending"
+            onClick={() => void navigator.push(() => <LazyDataBelumTerkirimScreen />)}
+            aria-label={`${pending} data menunggu sinkronisasi`}
+          >
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            <span aria-hidden="true">{pending}</span>
+          </button>
+        )}
       </div>
       <div className="presensi-tab-pages">
         {pages.map((page, index) => {

@@ -14,14 +14,20 @@ import informationCircleOutline from 'virtual:icon/informationCircleOutline';
 import logOutOutline from 'virtual:icon/logOutOutline';
 import person from 'virtual:icon/person';
 import personCircleOutline from 'virtual:icon/personCircleOutline';
+import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
+import warningOutline from 'virtual:icon/warningOutline';
 import { Fragment, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
+import { pendingSyncNotifierProvider, storageDurabilityProvider } from '../../../app/services/syncProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { lazyPage } from '../../../core/widgets/lazyPage';
 import { LazyEditProfileScreen } from '../../auth/lazyEditProfileScreen';
 import { LazyJadwalKajianScreen } from '../../jadwal/lazyJadwalKajianScreen';
+import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
+import { pendingText } from '../../sync/PendingSyncNotifier';
+import { STORAGE_NOT_KEPT_NOTICE } from '../../sync/StorageDurabilityNotifier';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
@@ -43,6 +49,8 @@ export function SettingScreen() {
   const navigator = useNavigator();
   const confirmLogout = useLogoutFlow();
   const [aboutOpen, setAboutOpen] = useState(false);
+  const pending = useNotifierState(pendingSyncNotifierProvider).total;
+  const storageNotKept = useNotifierState(storageDurabilityProvider) === 'best-effort';
 
   const namaCabang = user?.cabang?.namaCabang ?? 'Cabang';
   const username = user?.username ?? '-';
@@ -80,6 +88,13 @@ export function SettingScreen() {
     {
       heading: 'Aplikasi & Bantuan',
       tiles: [
+        {
+          title: 'Data Belum Terkirim',
+          subtitle: pendingText(pending),
+          icon: cloudUploadOutline,
+          tint: 'orange',
+          onTap: () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
+        },
         {
           title: 'Laporkan Error',
           subtitle: 'Kirim kendala aplikasi beserta log diagnostik',
@@ -119,6 +134,13 @@ export function SettingScreen() {
             </span>
             <IonIcon className="setting-chevron" icon={chevronForward} aria-hidden="true" />
           </button>
+
+          {storageNotKept && (
+            <p className="setting-storage-notice" role="note">
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <span>{STORAGE_NOT_KEPT_NOTICE}</span>
+            </p>
+          )}
 
           {groups.map((group) => (
             <section key={group.heading} className="setting-group" aria-label={group.heading}>

@@ -2,9 +2,11 @@ import { IonIcon } from '../../../../core/ionic/IonIcon';
 import cloudDoneOutline from 'virtual:icon/cloudDoneOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import timerOutline from 'virtual:icon/timerOutline';
+import chevronForward from 'virtual:icon/chevronForward';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
 import type { HomeDashboard } from '../homeDashboard';
-import { pendingText, type PendingSummary } from '../usePendingSummary';
+import { pendingText } from '../../../sync/PendingSyncNotifier';
+import type { PendingSummary } from '../usePendingSummary';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -15,10 +17,18 @@ export interface SessionCardProps {
   onBukaSesiBaru: () => void;
   /** "Buka Rideduze Sesi Ini": the shown session's checklist. */
   onBukaPresensi: () => void;
+  /** The pending line: what waits on the device, "Data Belum Terkirim". */
+  onOpenPending: () => void;
 }
 
 /** The current (or latest) session of the branch, its automatic close and what still waits for upload. */
-export function SessionCard({ dashboard, pending, onBukaSesiBaru, onBukaPresensi }: SessionCardProps) {
+export function SessionCard({
+  dashboard,
+  pending,
+  onBukaSesiBaru,
+  onBukaPresensi,
+  onOpenPending,
+}: SessionCardProps) {
   const shown = dashboard.shownSession;
   const ongoing = shown?.isBerlangsung ?? false;
   const lastUpload = pending.lastUploadAt;
@@ -46,20 +56,22 @@ export function SessionCard({ dashboard, pending, onBukaSesiBaru, onBukaPresensi
           </span>
         </p>
       )}
-      <p
+      <button
+        type="button"
         className={pending.pendingCount === 0 ? 'home-sync-line' : 'home-sync-line home-sync-line-pending'}
-        role="status"
+        onClick={onOpenPending}
       >
         <IonIcon
           icon={pending.pendingCount === 0 ? cloudDoneOutline : cloudUploadOutline}
           aria-hidden="true"
         />
-        <span>
+        <span role="status">
           {pendingText(pending.pendingCount)}
           {lastUpload &&
             ` • terakhir terkirim pukul ${twoDigits(lastUpload.getHours())}:${twoDigits(lastUpload.getMinutes())}`}
         </span>
-      </p>
+        <IonIcon className="home-sync-line-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
       <div className="home-session-action">
         {shown ? (
           <CustomButton text="Buka Rideduze Sesi Ini" onPressed={onBukaPresensi} />

@@ -4,6 +4,7 @@ import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import lockClosed from 'virtual:icon/lockClosed';
 import personRemoveOutline from 'virtual:icon/personRemoveOutline';
 import timerOutline from 'virtual:icon/timerOutline';
+import chevronForward from 'virtual:icon/chevronForward';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
@@ -35,6 +36,8 @@ export interface ChecklistModeProps {
   onGenderSelected: (value: FilterGender) => void;
   onStatusSelected: (value: FilterStatus) => void;
   onTapLine: (line: PresensiItemModel) => void;
+  /** The pending banner: every record waiting on the device, "Data Belum Terkirim". */
+  onOpenPending: () => void;
   scrollElement: HTMLElement | null;
 }
 
@@ -48,6 +51,7 @@ export function ChecklistMode({
   onGenderSelected,
   onStatusSelected,
   onTapLine,
+  onOpenPending,
   scrollElement,
 }: ChecklistModeProps) {
   const summary: StatCount[] = [
@@ -77,10 +81,11 @@ export function ChecklistMode({
       )}
 
       {state.unsyncedCount > 0 && (
-        <div className="presensi-banner presensi-banner-pending" role="status">
+        <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpenPending}>
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-          <span>{pendingBannerText(state.unsyncedCount)}</span>
-        </div>
+          <span role="status">{pendingBannerText(state.unsyncedCount)}</span>
+          <IonIcon className="presensi-banner-chevron" icon={chevronForward} aria-hidden="true" />
+        </button>
       )}
 
       <SearchField
