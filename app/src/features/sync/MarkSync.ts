@@ -134,7 +134,7 @@ export class MarkSync {
     }
     const clock = this._api.clock;
     const readings = clock.readings;
-    const first = await this._uploadOnce(kegiatanId, (row) => isSendable(row.sync_error, options));
+    const first = await this._uploadOnce(kegiatanId, this._sends(options));
     // Re-dating needs the server's time as this very answer told it: the device clock may have jumped.
     if (clock.readings === readings) return first.uploaded;
     const redated = await this._redateFutureMarks(kegiatanId, clock.now(), first.rowIds);
@@ -151,9 +151,7 @@ export class MarkSync {
   async syncAllPendingQueues(options: UploadOptions = {}): Promise<number> {
     if (!(await this._connectivity.checkOnline())) return 0;
     const rows = await DatabaseHelper.getAllPresensiQueueUnsynced();
-    const sessions = new Set(
-      rows.filter((row) => isSendable(row.sync_error, options)).map((row) => row.kegiatan_presensi_id),
-    );
+    const sessions = new Set(rows.filter(this._sends(options)).map((row) => row.kegiatan_presensi_id));
 
     let total = 0;
     for (const kegiatanId of sessions) {
@@ -225,6 +223,16 @@ export class MarkSync {
       }),
     );
     return future.length;
+  }
+
+  /**
+   * Which pending rows an upload sends: what the server has not refused, or everything when asked. A
+   * refused mark dated after the server's now goes too: refused for its moment, it is taken once the
+   * server's clock comes near it, and an upload re-dates it when it lies beyond that.
+   */
+  private _sends(options: UploadOptions): (row: PresensiQueueRow) => boolean {
+    const serverNow = DateFormatter.formatWaktuDb(this._api.clock.now());
+    return (row) => isSendable(row.sync_error, options) || (row.waktu_presensi ?? '') > serverNow;
   }
 
   private async _uploadOnce(

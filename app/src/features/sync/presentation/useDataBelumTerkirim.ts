@@ -15,7 +15,8 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { coalesced } from '../../../core/state/coalesced';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
-import { useShareFile } from '../../../core/widgets/shareText';
+import { shareSheetProvider } from '../../../core/providers/platformProviders';
+import { useShareText } from '../../../core/widgets/shareText';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { PendingChanges } from '../PendingChanges';
 import type { UploadActivityState } from '../UploadActivity';
@@ -24,9 +25,14 @@ import type { UnsentRecord, UnsentRecords } from '../UnsentRecordsRepository';
 import { recordState, removalQuestion, removedText, sendOutcome } from './unsentRecordView';
 
 const SOURCE = 'DataBelumTerkirimScreen';
-const EXPORT_MESSAGES = {
-  savedInstead: 'File ekspor tersimpan di folder unduhan.',
-  saveFailed: 'File ekspor gagal dibuat. Coba lagi.',
+const SAVED_INSTEAD = 'File ekspor tersimpan di folder unduhan.';
+const EXPORT_FAILED = 'File ekspor gagal dibuat. Coba lagi.';
+const EXPORT_SUBJECT = 'Data Belum Terkirim';
+// Where neither a file can be shared nor downloaded (the app on the phone), the file's text is shared.
+const TEXT_SHARE_MESSAGES = {
+  source: `${SOURCE}.ekspor`,
+  copiedInstead: 'Menu berbagi tidak tersedia, isi file ekspor disalin ke clipboard.',
+  copyFailed: 'Gagal menyalin isi file ekspor ke clipboard.',
 } as const;
 
 export interface DataBelumTerkirim {
@@ -58,7 +64,8 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
   const { lastUploadAt } = useNotifierState(pendingSyncNotifierProvider);
   const storage = useNotifierState(storageDurabilityProvider);
   const snackBar = useSnackBar();
-  const shareFile = useShareFile(EXPORT_MESSAGES);
+  const shareSheet = useService(shareSheetProvider);
+  const shareText = useShareText(TEXT_SHARE_MESSAGES);
   const [presentAlert] = useIonAlert();
   const mounted = useMountedRef();
   const [records, setRecords] = useState<UnsentRecords | null>(null);
@@ -133,19 +140,22 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
         cabangId: auth.state.user?.cabangId ?? null,
         namaCabang: cabang?.namaCabang ?? null,
       });
-      await shareFile(
-        {
-          name: file.name,
-          mimeType: EXPORT_MIME_TYPE,
-          content: new Blob([file.text], { type: EXPORT_MIME_TYPE }),
-        },
-        'Data Belum Terkirim',
-      );
+      const shared = {
+        name: file.name,
+        mimeType: EXPORT_MIME_TYPE,
+        content: new Blob([file.text], { type: EXPORT_MIME_TYPE }),
+      };
+      if ((await shareSheet.shareFile(shared, EXPORT_SUBJECT)) !== 'unavailable') return;
+      if (await shareSheet.saveFile(shared)) {
+        if (mounted.current) snackBar.showSuccess(SAVED_INSTEAD);
+        return;
+      }
+      await shareText.share(file.text, EXPORT_SUBJECT);
     } catch (error) {
       AppErrorLogger.log(`${SOURCE}.ekspor`, error);
-      if (mounted.current) snackBar.showError(EXPORT_MESSAGES.saveFailed);
+      if (mounted.current) snackBar.showError(EXPORT_FAILED);
     }
-  }, [auth, repository, shareFile, snackBar, mounted]);
+  }, [auth, repository, shareSheet, shareText, snackBar, mounted]);
 
   const impor = useCallback(
     async (file: File) => {
