@@ -4,7 +4,7 @@ import { IonPage } from '../../../core/ionic/IonPage';
 import { IonSpinner } from '../../../core/ionic/IonSpinner';
 import cloudDoneOutline from 'virtual:icon/cloudDoneOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
-import documentAttachOutline from 'virtual:icon/documentAttachOutline';
+import folderOpenOutline from 'virtual:icon/folderOpenOutline';
 import shareOutline from 'virtual:icon/shareOutline';
 import warningOutline from 'virtual:icon/warningOutline';
 import { useRef, useState, type ChangeEvent } from 'react';
@@ -154,10 +154,12 @@ export function DataBelumTerkirimScreen() {
           )}
 
           <section className="app-card unsent-summary" aria-labelledby="unsent-summary-title">
-            <h2 id="unsent-summary-title" className="unsent-summary-title" role="status">
-              <IonIcon icon={total === 0 ? cloudDoneOutline : cloudUploadOutline} aria-hidden="true" />
-              <span>{records ? pendingText(total) : 'Memeriksa data di perangkat…'}</span>
-            </h2>
+            <div role="status">
+              <h2 id="unsent-summary-title" className="unsent-summary-title">
+                <IonIcon icon={total === 0 ? cloudDoneOutline : cloudUploadOutline} aria-hidden="true" />
+                <span>{records ? pendingText(total) : 'Memeriksa data di perangkat…'}</span>
+              </h2>
+            </div>
             <p className="unsent-summary-last">{lastUploadText(data.lastUploadAt)}</p>
             {activity.running && (
               <div className="unsent-progress">
@@ -183,7 +185,7 @@ export function DataBelumTerkirimScreen() {
               />
               <CustomButton
                 text="Impor"
-                icon={documentAttachOutline}
+                icon={folderOpenOutline}
                 isOutlined
                 height={44}
                 onPressed={() => fileInput.current?.click()}

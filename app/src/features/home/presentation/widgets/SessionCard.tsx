@@ -56,22 +56,24 @@ export function SessionCard({
           </span>
         </p>
       )}
-      <button
-        type="button"
-        className={pending.pendingCount === 0 ? 'home-sync-line' : 'home-sync-line home-sync-line-pending'}
-        onClick={onOpenPending}
-      >
-        <IonIcon
-          icon={pending.pendingCount === 0 ? cloudDoneOutline : cloudUploadOutline}
-          aria-hidden="true"
-        />
-        <span role="status">
-          {pendingText(pending.pendingCount)}
-          {lastUpload &&
-            ` • terakhir terkirim pukul ${twoDigits(lastUpload.getHours())}:${twoDigits(lastUpload.getMinutes())}`}
-        </span>
-        <IonIcon className="home-sync-line-chevron" icon={chevronForward} aria-hidden="true" />
-      </button>
+      <div role="status">
+        <button
+          type="button"
+          className={pending.pendingCount === 0 ? 'home-sync-line' : 'home-sync-line home-sync-line-pending'}
+          onClick={onOpenPending}
+        >
+          <IonIcon
+            icon={pending.pendingCount === 0 ? cloudDoneOutline : cloudUploadOutline}
+            aria-hidden="true"
+          />
+          <span>
+            {pendingText(pending.pendingCount)}
+            {lastUpload &&
+              ` • terakhir terkirim pukul ${twoDigits(lastUpload.getHours())}:${twoDigits(lastUpload.getMinutes())}`}
+          </span>
+          <IonIcon className="home-sync-line-chevron" icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
       <div className="home-session-action">
         {shown ? (
           <CustomButton text="Buka Rideduze Sesi Ini" onPressed={onBukaPresensi} />

@@ -81,11 +81,13 @@ export function ChecklistMode({
       )}
 
       {state.unsyncedCount > 0 && (
-        <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpenPending}>
-          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-          <span role="status">{pendingBannerText(state.unsyncedCount)}</span>
-          <IonIcon className="presensi-banner-chevron" icon={chevronForward} aria-hidden="true" />
-        </button>
+        <div role="status">
+          <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpenPending}>
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            <span>{pendingBannerText(state.unsyncedCount)}</span>
+            <IonIcon className="presensi-banner-chevron" icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
       )}
 
       <SearchField
