@@ -2,11 +2,19 @@ import type { Page } from '@playwright/test';
 import { goOffline, queueMarks, signIn, tabButton } from './appSteps';
 import { expect, test } from './fixtures';
 
-// A session the server does not know: its marks stay queued, so every sync run tries them again.
+// A session whose uploads the server cannot store (a fault of its own, not a refusal of the marks): its
+// marks stay queued, so every sync run tries them again.
 const UNKNOWN_SESSION = 987654;
 
-function countUploads(page: Page): () => number {
+async function countUploads(page: Page): Promise<() => number> {
   let uploads = 0;
+  await page.route(`**/kegiatan/${UNKNOWN_SESSION}/presensi/bulk`, (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"success":false,"message":"Server sedang sibuk."}',
+    }),
+  );
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith(`/kegiatan/${UNKNOWN_SESSION}/presensi/bulk`)) {
       uploads += 1;
@@ -21,7 +29,7 @@ test('the main screen uploads queued marks after its first frame, when the conne
 }) => {
   await signIn(page);
   await queueMarks(page, [[UNKNOWN_SESSION, 1, 'hadir']]);
-  const uploads = countUploads(page);
+  const uploads = await countUploads(page);
   await page.goto('/');
   await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
   await expect.poll(uploads).toBe(1);
@@ -51,7 +59,7 @@ test('opened offline, the main screen uploads nothing until the connection retur
 }) => {
   await signIn(page);
   await queueMarks(page, [[UNKNOWN_SESSION, 2, 'izin']]);
-  const uploads = countUploads(page);
+  const uploads = await countUploads(page);
   await goOffline(context);
   await page.goto('/');
   await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);

@@ -16,7 +16,7 @@ import person from 'virtual:icon/person';
 import personCircleOutline from 'virtual:icon/personCircleOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import warningOutline from 'virtual:icon/warningOutline';
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { pendingSyncNotifierProvider, storageDurabilityProvider } from '../../../app/services/syncProviders';
@@ -58,7 +58,14 @@ export function SettingScreen() {
   const openProfile = () => void navigator.push(() => <LazyEditProfileScreen />);
   const _showAboutDialog = () => setAboutOpen(true);
 
-  const groups: readonly { heading: string; tiles: readonly SettingTile[] }[] = [
+  const storageNotice = storageNotKept && (
+    <p className="setting-storage-notice" role="note">
+      <IonIcon icon={warningOutline} aria-hidden="true" />
+      <span>{STORAGE_NOT_KEPT_NOTICE}</span>
+    </p>
+  );
+
+  const groups: readonly { heading: string; tiles: readonly SettingTile[]; notice?: ReactNode }[] = [
     {
       heading: 'Akun & Jadwal',
       tiles: [
@@ -87,6 +94,7 @@ export function SettingScreen() {
     },
     {
       heading: 'Aplikasi & Bantuan',
+      notice: storageNotice,
       tiles: [
         {
           title: 'Data Belum Terkirim',
@@ -135,13 +143,6 @@ export function SettingScreen() {
             <IonIcon className="setting-chevron" icon={chevronForward} aria-hidden="true" />
           </button>
 
-          {storageNotKept && (
-            <p className="setting-storage-notice" role="note">
-              <IonIcon icon={warningOutline} aria-hidden="true" />
-              <span>{STORAGE_NOT_KEPT_NOTICE}</span>
-            </p>
-          )}
-
           {groups.map((group) => (
             <section key={group.heading} className="setting-group" aria-label={group.heading}>
               <h2 className="setting-group-heading">{group.heading}</h2>
@@ -162,6 +163,8 @@ export function SettingScreen() {
                   </Fragment>
                 ))}
               </div>
+              {/* Under the tile of the waiting records; coming in late, it moves nothing above it. */}
+              {group.notice}
             </section>
           ))}
 
