@@ -169,6 +169,13 @@ test('a refused mark is not sent again by the automatic sync, and "Hapus" asks, 
   await screenshotsAtBothWidths(page, testInfo, 'pending-mark-refused');
   await expectNoSeriousAxeFindings(page);
 
+  // "Kirim Sekarang" sends the refused mark too, once, and says how it went.
+  await pending.getByRole('button', { name: 'Kirim Sekarang' }).click();
+  await expect(
+    snackBar(page, 'warning', '1 ditolak server. Perbaiki atau hapus data yang ditolak.'),
+  ).toBeVisible();
+  expect(sentWithMember).toHaveLength(2);
+
   await card.getByRole('button', { name: 'Hapus' }).click();
   await expect(alertDialog(page).locator('.alert-message')).toHaveText(
     'Hapus presensi Anggota 0001 (Hadir) di Kajian Tematik Pemuda dari perangkat? Data ini belum ada di server.',
@@ -294,4 +301,78 @@ test('the browser is asked to keep the data after signing in; when it will not, 
   await openTab(page, 'Setting');
   await expect(activeTab(page).getByRole('heading', { name: 'Aplikasi & Bantuan' })).toBeVisible();
   await expect(activeTab(page).getByRole('note')).toHaveCount(0);
+});
+
+test('a refused mark is mended in the status sheet and refused minutes in the editor; both then go up', async ({
+  page,
+  context,
+  server,
+}, testInfo) => {
+  const branch = createBranch(server, { members: 2 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Perbaikan' }, branch.login);
+  const [memberId] = branch.memberIds;
+  await signIn(page, branch.login);
+  await openTab(page, 'Rideduze');
+  await expect(checklistRow(page, 'Anggota 0002')).toBeVisible();
+
+  // The first upload of each is refused for what it says.
+  let refusedMark = false;
+  let refusedMinutes = false;
+  await context.route(`**/api/v1/kegiatan/${session.id}/presensi/**`, (route) => {
+    if (refusedMark) return route.fallback();
+    refusedMark = true;
+    return refuse(route, { 'presensi_list.0.keterangan': [TOO_LONG_KETERANGAN] });
+  });
+  await context.route(`**/api/v1/kegiatan/${session.id}/notulensi`, (route) => {
+    if (refusedMinutes || route.request().method() !== 'PUT') return route.fallback();
+    refusedMinutes = true;
+    return refuse(route, { pemateri: ['Pemateri maksimal 150 karakter.'] });
+  });
+  await goOffline(context);
+  await checklistRow(page, 'Anggota 0001').click();
+  await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+  await activeTab(page)
+    .locator('.presensi-tab-bar')
+    .getByRole('button', { name: 'Notulensi', exact: true })
+    .click();
+  const editor = activeTab(page).locator('.presensi-tab-page[data-active] .notulensi-editor');
+  await editor.getByLabel('Materi / Tema Kajian').fill('Adab Bertetangga');
+  await editor.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(
+    snackBar(page, 'success', 'Notulensi tersimpan dengan aman di perangkat (mode offline).'),
+  ).toBeVisible();
+  await context.unroute('**/*');
+  await context.setOffline(false);
+  await expect.poll(() => refusedMark && refusedMinutes).toBe(true);
+
+  const pending = await openFromHome(page);
+  await expect(pending.getByRole('heading', { name: 'Notulensi (1)' })).toBeVisible();
+  await expect(recordCard(page, 'Kajian Perbaikan').locator('.unsent-record-detail')).toHaveText(
+    'Pemateri maksimal 150 karakter.',
+  );
+  await screenshotsAtBothWidths(page, testInfo, 'pending-mark-and-minutes-refused');
+  await expectNoSeriousAxeFindings(page);
+
+  // The mark: the checklist's status sheet, then the reason sheet.
+  await recordCard(page, 'Anggota 0001').getByRole('button', { name: 'Perbaiki' }).click();
+  await expect(openModal(page).getByRole('heading', { name: 'Pilih Status: Anggota 0001' })).toBeVisible();
+  await openModal(page).getByRole('button', { name: 'Sakit', exact: true }).click();
+  await openModal(page).getByRole('button', { name: 'Kondisi Kurang Sehat / Sakit' }).click();
+  await openModal(page).getByRole('button', { name: 'Simpan Status' }).click();
+  await expect
+    .poll(async () => (await serverMarks(server, session.id, branch.login)).get(memberId))
+    .toMatchObject({ status_kehadiran: 'sakit', keterangan: 'Kondisi Kurang Sehat / Sakit' });
+  await expect(recordCard(page, 'Anggota 0001')).toHaveCount(0);
+
+  // The minutes: their editor, holding the text that was refused.
+  await recordCard(page, 'Kajian Perbaikan').getByRole('button', { name: 'Perbaiki' }).click();
+  const minutes = topPage(page);
+  await expect(minutes.locator('ion-title')).toHaveText('Notulensi Kajian');
+  await expect(minutes.getByLabel('Materi / Tema Kajian')).toHaveValue('Adab Bertetangga');
+  await minutes.getByRole('button', { name: 'Simpan Notulensi' }).click();
+  await expect(
+    snackBar(page, 'success', 'Notulensi berhasil disimpan & disinkronkan ke server!'),
+  ).toBeVisible();
+  await minutes.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(topPage(page).locator('.empty-state-title')).toHaveText('Semua data sudah terkirim');
 });
