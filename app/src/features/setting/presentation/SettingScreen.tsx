@@ -15,11 +15,10 @@ import logOutOutline from 'virtual:icon/logOutOutline';
 import person from 'virtual:icon/person';
 import personCircleOutline from 'virtual:icon/personCircleOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
-import warningOutline from 'virtual:icon/warningOutline';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
-import { pendingSyncNotifierProvider, storageDurabilityProvider } from '../../../app/services/syncProviders';
+import { pendingSyncNotifierProvider } from '../../../app/services/syncProviders';
 import { useNotifierState } from '../../../core/providers/ServiceScopeContext';
 import { CustomButton } from '../../../core/widgets/CustomButton';
 import { lazyPage } from '../../../core/widgets/lazyPage';
@@ -27,7 +26,7 @@ import { LazyEditProfileScreen } from '../../auth/lazyEditProfileScreen';
 import { LazyJadwalKajianScreen } from '../../jadwal/lazyJadwalKajianScreen';
 import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
 import { pendingText } from '../../sync/PendingSyncNotifier';
-import { STORAGE_NOT_KEPT_NOTICE } from '../../sync/StorageDurabilityNotifier';
+import { StorageNotKeptNotice } from '../../sync/StorageNotKeptNotice';
 import { APP_VERSION_TEXT } from './laporanErrorReport';
 import './SettingScreen.css';
 import { useLogoutFlow } from './useLogoutFlow';
@@ -50,20 +49,12 @@ export function SettingScreen() {
   const confirmLogout = useLogoutFlow();
   const [aboutOpen, setAboutOpen] = useState(false);
   const pending = useNotifierState(pendingSyncNotifierProvider).total;
-  const storageNotKept = useNotifierState(storageDurabilityProvider) === 'best-effort';
 
   const namaCabang = user?.cabang?.namaCabang ?? 'Cabang';
   const username = user?.username ?? '-';
 
   const openProfile = () => void navigator.push(() => <LazyEditProfileScreen />);
   const _showAboutDialog = () => setAboutOpen(true);
-
-  const storageNotice = storageNotKept && (
-    <p className="setting-storage-notice" role="note">
-      <IonIcon icon={warningOutline} aria-hidden="true" />
-      <span>{STORAGE_NOT_KEPT_NOTICE}</span>
-    </p>
-  );
 
   const groups: readonly { heading: string; tiles: readonly SettingTile[]; notice?: ReactNode }[] = [
     {
@@ -94,7 +85,7 @@ export function SettingScreen() {
     },
     {
       heading: 'Aplikasi & Bantuan',
-      notice: storageNotice,
+      notice: <StorageNotKeptNotice className="setting-storage-notice" />,
       tiles: [
         {
           title: 'Data Belum Terkirim',

@@ -6,7 +6,6 @@ import cloudDoneOutline from 'virtual:icon/cloudDoneOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import folderOpenOutline from 'virtual:icon/folderOpenOutline';
 import shareOutline from 'virtual:icon/shareOutline';
-import warningOutline from 'virtual:icon/warningOutline';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
@@ -22,7 +21,7 @@ import { LazyNotulensiScreen } from '../../notulensi/lazyNotulensi';
 import { LazyTambahPemudaScreen } from '../../pemuda/lazyTambahPemudaScreen';
 import { useMarkMend } from '../../presensi/useMarkMend';
 import { pendingText } from '../PendingSyncNotifier';
-import { STORAGE_NOT_KEPT_NOTICE } from '../StorageDurabilityNotifier';
+import { StorageNotKeptNotice } from '../StorageNotKeptNotice';
 import type { UnsentMark, UnsentRecord } from '../UnsentRecordsRepository';
 import {
   lastUploadText,
@@ -146,12 +145,7 @@ export function DataBelumTerkirimScreen() {
       <PageTopBar title="Data Belum Terkirim" />
       <IonContent>
         <div className="page-column unsent-column">
-          {data.storageNotKept && (
-            <p className="unsent-storage-notice" role="note">
-              <IonIcon icon={warningOutline} aria-hidden="true" />
-              <span>{STORAGE_NOT_KEPT_NOTICE}</span>
-            </p>
-          )}
+          <StorageNotKeptNotice />
 
           <section className="app-card unsent-summary" aria-labelledby="unsent-summary-title">
             <div role="status">

@@ -4,7 +4,6 @@ import { presensiControllerProvider } from '../../../app/services/presensiProvid
 import {
   deviceSyncRepositoryProvider,
   pendingSyncNotifierProvider,
-  storageDurabilityProvider,
   unsentRecordsRepositoryProvider,
   uploadActivityProvider,
 } from '../../../app/services/syncProviders';
@@ -41,8 +40,6 @@ export interface DataBelumTerkirim {
   readonly online: boolean;
   readonly activity: UploadActivityState;
   readonly lastUploadAt: string | null;
-  /** The browser said it may clear the device's data. */
-  readonly storageNotKept: boolean;
   /** "Kirim Sekarang" of this page is running. */
   readonly sending: boolean;
   kirimSekarang(): Promise<void>;
@@ -62,7 +59,6 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
   const checklist = useService(presensiControllerProvider);
   const activity = useNotifierState(uploadActivityProvider);
   const { lastUploadAt } = useNotifierState(pendingSyncNotifierProvider);
-  const storage = useNotifierState(storageDurabilityProvider);
   const snackBar = useSnackBar();
   const shareSheet = useService(shareSheetProvider);
   const shareText = useShareText(TEXT_SHARE_MESSAGES);
@@ -213,7 +209,6 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
     online,
     activity,
     lastUploadAt,
-    storageNotKept: storage === 'best-effort',
     sending,
     kirimSekarang,
     ekspor,
