@@ -2,12 +2,12 @@
 // make to it: a refused member mended under its own upload key, a record removed with all that waits
 // only on it, and records read back from an export file.
 import { addedPemudaRow, PEMUDA_COLUMNS } from '../../records/pemudaJson';
+import { DateFormatter } from '../../utils/DateFormatter';
 import type { JsonObject } from '../../utils/json';
 import { intOrNone } from '../../utils/json';
 import type { SqlStatement } from '../sql/SqlDriver';
 import { insertLocalPemuda } from './pendingPemuda';
 import { firstInt, rowsOf, rowValues, type Connection } from './sqlText';
-import { DateFormatter } from '../../utils/DateFormatter';
 
 /** A member added on the device that the server has not taken. */
 export type UnsentMemberRow = {

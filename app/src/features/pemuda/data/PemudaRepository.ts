@@ -150,8 +150,8 @@ export class PemudaRepository {
   /**
    * Sends every pending member, one request each, in the order they were added; returns how many the
    * server took. Stops at the first failure of the connection; a refused member keeps its reason and the
-   * next is tried, as after a server fault. A member the server refused before is left until it is mended, unless `retryRefused`.
-   * An ended session (401) is passed on.
+   * next is tried, as after a server fault. A member the server refused before is left until it is
+   * mended, unless `retryRefused`. An ended session (401) is passed on.
    */
   async syncPendingPemuda(options: UploadOptions = {}): Promise<number> {
     let accepted = 0;
