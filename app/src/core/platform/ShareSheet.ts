@@ -27,6 +27,14 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+async function base64Of(content: Blob): Promise<string> {
+  const bytes = new Uint8Array(await content.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 export class CapacitorShareSheet implements ShareSheet {
   async share(text: string, subject?: string): Promise<ShareOutcome> {
     try {
@@ -40,9 +48,17 @@ export class CapacitorShareSheet implements ShareSheet {
 
   async shareFile(file: SharedFile, subject?: string): Promise<ShareOutcome> {
     try {
-      // The native sheet takes only files the app has written to its own storage, which needs a file
-      // plugin the app does not carry: there the caller hands over the content another way.
-      if (Capacitor.isNativePlatform()) return 'unavailable';
+      if (Capacitor.isNativePlatform()) {
+        // The native sheet takes a file of the app's cache, which the app's file provider hands out.
+        const { Filesystem, Directory } = await import('@capacitor/filesystem');
+        const written = await Filesystem.writeFile({
+          path: file.name,
+          data: await base64Of(file.content),
+          directory: Directory.Cache,
+        });
+        await Share.share({ files: [written.uri], title: subject, dialogTitle: subject });
+        return 'shared';
+      }
       const shared = new File([file.content], file.name, { type: file.mimeType });
       if (typeof navigator === 'undefined' || !navigator.canShare?.({ files: [shared] }))
         return 'unavailable';

@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import type { SharedFile } from '../platform/ShareSheet';
 import { clipboardProvider, shareSheetProvider } from '../providers/platformProviders';
 import { useService } from '../providers/ServiceScopeContext';
 import { useMountedRef } from '../state/useMountedRef';
@@ -53,4 +54,32 @@ export function useShareText(messages: ShareTextMessages): ShareText {
   );
 
   return useMemo(() => ({ share, copy }), [share, copy]);
+}
+
+export interface ShareFileMessages {
+  /** Shown when there was no share sheet for files and the file was saved (downloaded) instead. */
+  readonly savedInstead: string;
+  /** Shown when the file could neither be shared nor saved. */
+  readonly saveFailed: string;
+}
+
+/** Shares a file through the system share sheet; where files cannot be shared it is saved instead. */
+export function useShareFile(
+  messages: ShareFileMessages,
+): (file: SharedFile, subject: string) => Promise<void> {
+  const shareSheet = useService(shareSheetProvider);
+  const snackBar = useSnackBar();
+  const mounted = useMountedRef();
+  const { savedInstead, saveFailed } = messages;
+
+  return useCallback(
+    async (file: SharedFile, subject: string): Promise<void> => {
+      if ((await shareSheet.shareFile(file, subject)) !== 'unavailable') return;
+      const saved = await shareSheet.saveFile(file);
+      if (!mounted.current) return;
+      if (saved) snackBar.showSuccess(savedInstead);
+      else snackBar.showError(saveFailed);
+    },
+    [shareSheet, snackBar, mounted, savedInstead, saveFailed],
+  );
 }

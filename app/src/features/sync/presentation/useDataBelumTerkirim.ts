@@ -14,8 +14,7 @@ import { useNotifierState, useService } from '../../../core/providers/ServiceSco
 import { coalesced } from '../../../core/state/coalesced';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
-import { shareSheetProvider } from '../../../core/providers/platformProviders';
-import { useShareText } from '../../../core/widgets/shareText';
+import { useShareFile } from '../../../core/widgets/shareText';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { PendingChanges } from '../PendingChanges';
 import type { UploadActivityState } from '../UploadActivity';
@@ -24,14 +23,10 @@ import type { UnsentRecord, UnsentRecords } from '../UnsentRecordsRepository';
 import { recordState, removalQuestion, removedText, sendOutcome } from './unsentRecordView';
 
 const SOURCE = 'DataBelumTerkirimScreen';
-const SAVED_INSTEAD = 'File ekspor tersimpan di folder unduhan.';
-const EXPORT_FAILED = 'File ekspor gagal dibuat. Coba lagi.';
 const EXPORT_SUBJECT = 'Data Belum Terkirim';
-// Where neither a file can be shared nor downloaded (the app on the phone), the file's text is shared.
-const TEXT_SHARE_MESSAGES = {
-  source: `${SOURCE}.ekspor`,
-  copiedInstead: 'Menu berbagi tidak tersedia, isi file ekspor disalin ke clipboard.',
-  copyFailed: 'Gagal menyalin isi file ekspor ke clipboard.',
+const EXPORT_MESSAGES = {
+  savedInstead: 'File ekspor tersimpan di folder unduhan.',
+  saveFailed: 'File ekspor gagal dibuat. Coba lagi.',
 } as const;
 
 export interface DataBelumTerkirim {
@@ -60,8 +55,7 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
   const activity = useNotifierState(uploadActivityProvider);
   const { lastUploadAt } = useNotifierState(pendingSyncNotifierProvider);
   const snackBar = useSnackBar();
-  const shareSheet = useService(shareSheetProvider);
-  const shareText = useShareText(TEXT_SHARE_MESSAGES);
+  const shareFile = useShareFile(EXPORT_MESSAGES);
   const [presentAlert] = useIonAlert();
   const mounted = useMountedRef();
   const [records, setRecords] = useState<UnsentRecords | null>(null);
@@ -136,22 +130,13 @@ export function useDataBelumTerkirim(): DataBelumTerkirim {
         cabangId: auth.state.user?.cabangId ?? null,
         namaCabang: cabang?.namaCabang ?? null,
       });
-      const shared = {
-        name: file.name,
-        mimeType: EXPORT_MIME_TYPE,
-        content: new Blob([file.text], { type: EXPORT_MIME_TYPE }),
-      };
-      if ((await shareSheet.shareFile(shared, EXPORT_SUBJECT)) !== 'unavailable') return;
-      if (await shareSheet.saveFile(shared)) {
-        if (mounted.current) snackBar.showSuccess(SAVED_INSTEAD);
-        return;
-      }
-      await shareText.share(file.text, EXPORT_SUBJECT);
+      const content = new Blob([file.text], { type: EXPORT_MIME_TYPE });
+      await shareFile({ name: file.name, mimeType: EXPORT_MIME_TYPE, content }, EXPORT_SUBJECT);
     } catch (error) {
       AppErrorLogger.log(`${SOURCE}.ekspor`, error);
-      if (mounted.current) snackBar.showError(EXPORT_FAILED);
+      if (mounted.current) snackBar.showError(EXPORT_MESSAGES.saveFailed);
     }
-  }, [auth, repository, shareSheet, shareText, snackBar, mounted]);
+  }, [auth, repository, shareFile, snackBar, mounted]);
 
   const impor = useCallback(
     async (file: File) => {
