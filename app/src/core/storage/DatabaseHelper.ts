@@ -3,6 +3,7 @@
 // surface the app and the tests call.
 import { kegiatanRowFromJson, type KegiatanRow } from '../records/kegiatanJson';
 import type { JsonObject } from '../utils/json';
+import type { Connection } from './tables/sqlText';
 import { prepareSchema, SCHEMA_VERSION, TABLE_NAMES } from './databaseSchema';
 import type { SqlDriver } from './sql/SqlDriver';
 import * as kegiatanCache from './tables/kegiatanCache';
@@ -27,13 +28,7 @@ import type { PemudaCacheRow } from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
 import * as unsentRecords from './tables/unsentRecords';
-import type {
-  RestoredCounts,
-  RestoredMark,
-  RestoredMember,
-  RestoredMinutes,
-  UnsentRows,
-} from './tables/unsentRecords';
+import type { RestoredCounts, UnsentRestore, UnsentRows } from './tables/unsentRecords';
 import type {
   PresensiQueueKey,
   PresensiQueueRow,
@@ -57,16 +52,6 @@ export type {
   SesiTersimpan,
 } from './tables/kegiatanDetailCache';
 export type { NotulensiRow, SentNotulensi, ServerNotulensi } from './tables/notulensiCache';
-export type {
-  RestoredCounts,
-  RestoredMark,
-  RestoredMember,
-  RestoredMinutes,
-  UnsentMarkRow,
-  UnsentMemberRow,
-  UnsentMinutesRow,
-  UnsentRows,
-} from './tables/unsentRecords';
 export type { PemudaCacheRow } from './tables/pemudaCache';
 export type {
   PresensiQueueKey,
@@ -148,9 +133,7 @@ export class DatabaseHelper {
 
   /** Stores a member added on the device; without a positive id it gets the next local one. Returns the id. */
   static insertSinglePemuda(member: JsonObject): Promise<number> {
-    return DatabaseHelper._inMemberTurn(() =>
-      pendingPemuda.insertSinglePemuda(DatabaseHelper._connection, member),
-    );
+    return DatabaseHelper._inMemberTurn((c) => pendingPemuda.insertSinglePemuda(c, member));
   }
 
   /** Members added on the device that the server has not accepted, in the order they were added. */
@@ -169,14 +152,14 @@ export class DatabaseHelper {
     nrp: string | null,
     serverJson: JsonObject,
   ): Promise<boolean> {
-    return DatabaseHelper._inMemberTurn(() =>
-      pendingPemuda.acceptPemuda(DatabaseHelper._connection, localId, serverId, nrp, serverJson),
+    return DatabaseHelper._inMemberTurn((c) =>
+      pendingPemuda.acceptPemuda(c, localId, serverId, nrp, serverJson),
     );
   }
 
   /** Runs a change of members added on the device after the ones before it. */
-  private static _inMemberTurn<T>(change: () => Promise<T>): Promise<T> {
-    const next = DatabaseHelper._pemudaInserts.then(change);
+  private static _inMemberTurn<T>(change: (connection: Connection) => Promise<T>): Promise<T> {
+    const next = DatabaseHelper._pemudaInserts.then(() => change(DatabaseHelper._connection));
     DatabaseHelper._pemudaInserts = next.catch(() => undefined);
     return next;
   }
@@ -190,16 +173,12 @@ export class DatabaseHelper {
 
   /** Writes the mended texts of a waiting member; same id, number and upload key, refusal cleared. */
   static updatePendingPemuda(localId: number, record: JsonObject): Promise<boolean> {
-    return DatabaseHelper._inMemberTurn(() =>
-      unsentRecords.updatePendingPemuda(DatabaseHelper._connection, localId, record),
-    );
+    return DatabaseHelper._inMemberTurn((c) => unsentRecords.updatePendingPemuda(c, localId, record));
   }
 
   /** Removes a waiting member and its marks; how many marks went, null when it no longer waited. */
   static removePendingPemuda(localId: number): Promise<number | null> {
-    return DatabaseHelper._inMemberTurn(() =>
-      unsentRecords.removePendingPemuda(DatabaseHelper._connection, localId),
-    );
+    return DatabaseHelper._inMemberTurn((c) => unsentRecords.removePendingPemuda(c, localId));
   }
 
   static removePendingMark(rowId: number): Promise<boolean> {
@@ -211,14 +190,8 @@ export class DatabaseHelper {
   }
 
   /** Puts records of an export file back, waiting; what the device holds in a later version stays. */
-  static restoreUnsent(
-    members: readonly RestoredMember[],
-    marks: readonly RestoredMark[],
-    minutes: readonly RestoredMinutes[],
-  ): Promise<RestoredCounts> {
-    return DatabaseHelper._inMemberTurn(() =>
-      unsentRecords.restoreUnsent(DatabaseHelper._connection, members, marks, minutes),
-    );
+  static restoreUnsent(restore: UnsentRestore): Promise<RestoredCounts> {
+    return DatabaseHelper._inMemberTurn((c) => unsentRecords.restoreUnsent(c, restore));
   }
 
   // ---- activities ----

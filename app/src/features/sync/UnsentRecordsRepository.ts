@@ -1,11 +1,11 @@
 import { RosterChanges } from '../../core/storage/RosterChanges';
-import {
-  DatabaseHelper,
-  type RestoredCounts,
-  type UnsentMarkRow,
-  type UnsentMemberRow,
-  type UnsentMinutesRow,
-} from '../../core/storage/DatabaseHelper';
+import { DatabaseHelper } from '../../core/storage/DatabaseHelper';
+import type {
+  RestoredCounts,
+  UnsentMarkRow,
+  UnsentMemberRow,
+  UnsentMinutesRow,
+} from '../../core/storage/tables/unsentRecords';
 import { isJsonObject, tryParseJson } from '../../core/utils/json';
 import type { TambahPemudaInput } from '../pemuda/data/PemudaRepository';
 import { PendingChanges } from './PendingChanges';
@@ -192,7 +192,7 @@ export class UnsentRecordsRepository {
     if (exported.cabangId !== null && cabangId !== null && exported.cabangId !== cabangId) {
       throw new UnsentExportError(OTHER_BRANCH);
     }
-    const restored = await DatabaseHelper.restoreUnsent(exported.members, exported.marks, exported.minutes);
+    const restored = await DatabaseHelper.restoreUnsent(exported);
     if (restored.members > 0) RosterChanges.notify();
     if (restored.members + restored.marks + restored.minutes > 0) PendingChanges.notify();
     return restored;

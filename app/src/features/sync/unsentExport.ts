@@ -7,8 +7,9 @@ import type {
   RestoredMark,
   RestoredMember,
   RestoredMinutes,
+  UnsentRestore,
   UnsentRows,
-} from '../../core/storage/DatabaseHelper';
+} from '../../core/storage/tables/unsentRecords';
 
 export const EXPORT_FORMAT = 'presensi-rwn/data-belum-terkirim';
 export const EXPORT_VERSION = 1;
@@ -25,13 +26,10 @@ export class UnsentExportError extends Error {
 }
 
 /** What an export file holds, as read back. */
-export interface UnsentExport {
+export interface UnsentExport extends UnsentRestore {
   readonly dibuatPada: string;
   readonly cabangId: number | null;
   readonly namaCabang: string | null;
-  readonly members: readonly RestoredMember[];
-  readonly marks: readonly RestoredMark[];
-  readonly minutes: readonly RestoredMinutes[];
 }
 
 export interface ExportSource {

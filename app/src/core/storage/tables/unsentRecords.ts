@@ -194,6 +194,13 @@ export interface RestoredMinutes {
   readonly updatedAt: string | null;
 }
 
+/** What an export file holds, to put back on the device. */
+export interface UnsentRestore {
+  readonly members: readonly RestoredMember[];
+  readonly marks: readonly RestoredMark[];
+  readonly minutes: readonly RestoredMinutes[];
+}
+
 export interface RestoredCounts {
   readonly members: number;
   readonly marks: number;
@@ -208,9 +215,7 @@ export interface RestoredCounts {
  */
 export async function restoreUnsent(
   connection: Connection,
-  members: readonly RestoredMember[],
-  marks: readonly RestoredMark[],
-  minutes: readonly RestoredMinutes[],
+  { members, marks, minutes }: UnsentRestore,
 ): Promise<RestoredCounts> {
   const db = await connection();
   const memberIds = new Map<number, number>();
