@@ -58,8 +58,8 @@ test('shows the signed-in account, the settings groups and the about dialog', as
     'Detail User & Ganti Password',
     'Jadwal Kajian & Kegiatan',
     'Perlu Disapa & Teks Sapaan',
-    'Data Belum Terkirim',
     'Laporkan Error',
+    'Data Belum Terkirim',
     'Tentang Aplikasi',
   ]);
   await expect(tab.getByText('Versi v1.0.1i (Build 10)')).toBeVisible();

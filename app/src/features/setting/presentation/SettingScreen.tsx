@@ -88,18 +88,18 @@ export function SettingScreen() {
       notice: <StorageNotKeptNotice className="setting-storage-notice" />,
       tiles: [
         {
-          title: 'Data Belum Terkirim',
-          subtitle: pendingText(pending),
-          icon: cloudUploadOutline,
-          tint: 'orange',
-          onTap: () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
-        },
-        {
           title: 'Laporkan Error',
           subtitle: 'Kirim kendala aplikasi beserta log diagnostik',
           icon: bugOutline,
           tint: 'blue',
           onTap: () => void navigator.push(() => <LaporanErrorScreen />),
+        },
+        {
+          title: 'Data Belum Terkirim',
+          subtitle: pendingText(pending),
+          icon: cloudUploadOutline,
+          tint: 'orange',
+          onTap: () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
         },
         {
           title: 'Tentang Aplikasi',
