@@ -3,8 +3,8 @@
 // surface the app and the tests call.
 import { kegiatanRowFromJson, type KegiatanRow } from '../records/kegiatanJson';
 import type { JsonObject } from '../utils/json';
-import type { Connection } from './tables/sqlText';
 import { prepareSchema, SCHEMA_VERSION, TABLE_NAMES } from './databaseSchema';
+import type { Connection } from './tables/sqlText';
 import type { SqlDriver } from './sql/SqlDriver';
 import * as kegiatanCache from './tables/kegiatanCache';
 import type { KegiatanCacheRow } from './tables/kegiatanCache';
@@ -28,7 +28,6 @@ import type { PemudaCacheRow } from './tables/pemudaCache';
 import * as pendingPemuda from './tables/pendingPemuda';
 import * as presensiQueue from './tables/presensiQueue';
 import * as unsentRecords from './tables/unsentRecords';
-import type { RestoredCounts, UnsentRestore, UnsentRows } from './tables/unsentRecords';
 import type {
   PresensiQueueKey,
   PresensiQueueRow,
@@ -164,35 +163,10 @@ export class DatabaseHelper {
     return next;
   }
 
-  // ---- records waiting for the server ----
-
-  /** Every member, mark and minutes the server has not taken, with the names to show them by. */
-  static getUnsentRecords(): Promise<UnsentRows> {
-    return unsentRecords.getUnsentRecords(DatabaseHelper._connection);
-  }
-
-  /** Writes the mended texts of a waiting member; same id, number and upload key, refusal cleared. */
-  static updatePendingPemuda(localId: number, record: JsonObject): Promise<boolean> {
-    return DatabaseHelper._inMemberTurn((c) => unsentRecords.updatePendingPemuda(c, localId, record));
-  }
-
-  /** Removes a waiting member and its marks; how many marks went, null when it no longer waited. */
-  static removePendingPemuda(localId: number): Promise<number | null> {
-    return DatabaseHelper._inMemberTurn((c) => unsentRecords.removePendingPemuda(c, localId));
-  }
-
-  static removePendingMark(rowId: number): Promise<boolean> {
-    return unsentRecords.removePendingMark(DatabaseHelper._connection, rowId);
-  }
-
-  static removePendingNotulensi(kegiatanId: number, updatedAt: string | null): Promise<boolean> {
-    return unsentRecords.removePendingNotulensi(DatabaseHelper._connection, kegiatanId, updatedAt);
-  }
-
-  /** Puts records of an export file back, waiting; what the device holds in a later version stays. */
-  static restoreUnsent(restore: UnsentRestore): Promise<RestoredCounts> {
-    return DatabaseHelper._inMemberTurn((c) => unsentRecords.restoreUnsent(c, restore));
-  }
+  /** What the server has not taken, record by record (tables/unsentRecords); member changes go in turn. */
+  static readonly unsent = unsentRecords.unsentStore(DatabaseHelper._connection, (change) =>
+    DatabaseHelper._inMemberTurn(change),
+  );
 
   // ---- activities ----
 

@@ -89,7 +89,7 @@ export class DeviceSyncRepository {
 
 async function planOf(retryRefused: boolean): Promise<RunPlan> {
   const options = { retryRefused };
-  const { members, marks, minutes } = await DatabaseHelper.getUnsentRecords();
+  const { members, marks, minutes } = await DatabaseHelper.unsent.list();
   const marksOf = new Map<number, number>();
   for (const mark of marks) {
     if (!isSendable(mark.sync_error, options)) continue;

@@ -141,7 +141,7 @@ function minutesOf(row: UnsentMinutesRow): UnsentMinutes {
  */
 export class UnsentRecordsRepository {
   async list(): Promise<UnsentRecords> {
-    const rows = await DatabaseHelper.getUnsentRecords();
+    const rows = await DatabaseHelper.unsent.list();
     return {
       members: rows.members.map(memberOf),
       marks: rows.marks.map(markOf),
@@ -157,15 +157,15 @@ export class UnsentRecordsRepository {
   async remove(record: UnsentRecord): Promise<number> {
     let removed = 0;
     if (record.kind === 'pemuda') {
-      const marks = await DatabaseHelper.removePendingPemuda(record.localId);
+      const marks = await DatabaseHelper.unsent.removeMember(record.localId);
       if (marks !== null) {
         removed = 1 + marks;
         RosterChanges.notify();
       }
     } else if (record.kind === 'presensi') {
-      removed = (await DatabaseHelper.removePendingMark(record.rowId)) ? 1 : 0;
+      removed = (await DatabaseHelper.unsent.removeMark(record.rowId)) ? 1 : 0;
     } else {
-      removed = (await DatabaseHelper.removePendingNotulensi(record.kegiatanId, record.savedAt)) ? 1 : 0;
+      removed = (await DatabaseHelper.unsent.removeMinutes(record.kegiatanId, record.savedAt)) ? 1 : 0;
     }
     if (removed > 0) PendingChanges.notify();
     return removed;
@@ -173,7 +173,7 @@ export class UnsentRecordsRepository {
 
   /** Everything waiting, as the export file. */
   async exportFile(branch: ExportBranch, now: Date = new Date()): Promise<UnsentExportFile> {
-    const source = { rows: await DatabaseHelper.getUnsentRecords(), ...branch, now };
+    const source = { rows: await DatabaseHelper.unsent.list(), ...branch, now };
     const summary = exportSummary(source);
     return {
       name: exportFileName(now),
@@ -192,7 +192,7 @@ export class UnsentRecordsRepository {
     if (exported.cabangId !== null && cabangId !== null && exported.cabangId !== cabangId) {
       throw new UnsentExportError(OTHER_BRANCH);
     }
-    const restored = await DatabaseHelper.restoreUnsent(exported);
+    const restored = await DatabaseHelper.unsent.restore(exported);
     if (restored.members > 0) RosterChanges.notify();
     if (restored.members + restored.marks + restored.minutes > 0) PendingChanges.notify();
     return restored;

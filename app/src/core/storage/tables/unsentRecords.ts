@@ -309,3 +309,24 @@ async function newerMinutes(
   }
   return newer;
 }
+
+/** Runs a change of members added on the device after the ones before it. */
+export type MemberTurn = <T>(change: (connection: Connection) => Promise<T>) => Promise<T>;
+
+/** The waiting records' operations on the one connection, changes of members run in `inMemberTurn`. */
+export function unsentStore(connection: Connection, inMemberTurn: MemberTurn) {
+  return Object.freeze({
+    /** Every member, mark and minutes the server has not taken, with the names to show them by. */
+    list: () => getUnsentRecords(connection),
+    /** The mended texts of a waiting member; same id, number and upload key, refusal cleared. */
+    mendMember: (localId: number, record: JsonObject) =>
+      inMemberTurn((c) => updatePendingPemuda(c, localId, record)),
+    /** A waiting member and its marks; how many marks went, null when it no longer waited. */
+    removeMember: (localId: number) => inMemberTurn((c) => removePendingPemuda(c, localId)),
+    removeMark: (rowId: number) => removePendingMark(connection, rowId),
+    removeMinutes: (kegiatanId: number, updatedAt: string | null) =>
+      removePendingNotulensi(connection, kegiatanId, updatedAt),
+    /** An export file's records back, waiting; what the device holds in a later version stays. */
+    restore: (restore: UnsentRestore) => inMemberTurn((c) => restoreUnsent(c, restore)),
+  });
+}

@@ -120,7 +120,7 @@ export class PemudaRepository {
     const stored = (await DatabaseHelper.getPendingPemuda()).find((row) => row.id === localId);
     if (!stored) return null;
     const record = { ...recordOf(stored), ...addedRecord(input) };
-    if (!(await DatabaseHelper.updatePendingPemuda(localId, record))) return null;
+    if (!(await DatabaseHelper.unsent.mendMember(localId, record))) return null;
     PendingChanges.notify();
     return this._sendAdded(localId, input, stored.cabang_id);
   }
