@@ -73,7 +73,12 @@ export async function startApp(
     DatabaseHelper.configure(openPlatformDriver);
     // The login form reads nothing from it: the engine (a large download) waits until the form is on
     // screen, so the two do not compete. A reader that comes earlier starts the same one open itself.
-    const opened = signedIn ? DatabaseHelper.database : afterPaint().then(() => DatabaseHelper.database);
+    // Without Web Locks (plain http) tabs claim the database by asking each other, which only holds when
+    // a tab has claimed it before a second one asks: such a page draws nothing until its claim is settled.
+    const claimsByAsking = !navigator.locks;
+    const opened =
+      signedIn || claimsByAsking ? DatabaseHelper.database : afterPaint().then(() => DatabaseHelper.database);
+    if (claimsByAsking) await opened;
     await firstScreenCode;
     // 9. The root, inside a scope that binds the loaded settings helper.
     const scope = new ServiceScope([overrideWithValue(preferencesHelperProvider, preferences)]);
