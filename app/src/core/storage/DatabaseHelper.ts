@@ -214,6 +214,30 @@ export class DatabaseHelper {
     );
   }
 
+  /**
+   * Marks present, in one transaction, those of the members without a row in the session; returns the
+   * rows written.
+   */
+  static savePresensiHadirWhereUnmarked(
+    kegiatanId: number,
+    pemudaIds: readonly number[],
+    waktuPresensi: string,
+    deviceInfo: string | null,
+  ): Promise<PresensiQueueKey[]> {
+    return presensiQueue.savePresensiHadirWhereUnmarked(
+      DatabaseHelper._connection,
+      kegiatanId,
+      pemudaIds,
+      waktuPresensi,
+      deviceInfo,
+    );
+  }
+
+  /** Removes pending marks whose rows still hold them. */
+  static deletePresensiPending(marks: readonly PresensiQueueKey[]): Promise<void> {
+    return presensiQueue.deletePresensiPending(DatabaseHelper._connection, marks);
+  }
+
   static getPresensiQueueUnsynced(kegiatanId: number): Promise<PresensiQueueRow[]> {
     return presensiQueue.getPresensiQueueUnsynced(DatabaseHelper._connection, kegiatanId);
   }

@@ -3,8 +3,12 @@ import { ApiException, type ApiClient } from '../../core/network/ApiClient';
 import type { MarkBody } from '../../core/network/apiRequests';
 import { dataObjectOf, isAccepted } from '../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../core/network/ConnectivityService';
-import { heldMarkOf } from '../../core/records/presensiJson';
-import { DatabaseHelper, type PresensiQueueRow } from '../../core/storage/DatabaseHelper';
+import { heldMarkOf, type HeldMark } from '../../core/records/presensiJson';
+import {
+  DatabaseHelper,
+  type PresensiQueueKey,
+  type PresensiQueueRow,
+} from '../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../core/utils/DeviceUtil';
 import { MarkUploads } from './MarkUploads';
@@ -53,6 +57,9 @@ export interface StoredMark {
  * stays pending with the server's reason. The queue's readers tell what still waits.
  */
 export class MarkSync {
+  /** Members, by session, whose pending marks no upload of a queue takes for now. */
+  private readonly _heldBack = new Map<number, Map<number, number>>();
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _connectivity: ConnectivityService,
@@ -167,6 +174,58 @@ export class MarkSync {
   }
 
   /**
+   * Keeps the members' pending marks of the session out of every queue upload until the returned function
+   * is called: marks the user may still take back. The hold lives in memory only, so once the app closes
+   * they are pending marks like any other and the next upload takes them.
+   */
+  holdBack(kegiatanId: number, pemudaIds: readonly number[]): () => void {
+    let held = this._heldBack.get(kegiatanId);
+    if (!held) this._heldBack.set(kegiatanId, (held = new Map()));
+    const members = held;
+    for (const id of pemudaIds) members.set(id, (members.get(id) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const id of pemudaIds) {
+        const left = (members.get(id) ?? 1) - 1;
+        if (left > 0) members.set(id, left);
+        else members.delete(id);
+      }
+      if (members.size === 0 && this._heldBack.get(kegiatanId) === members) this._heldBack.delete(kegiatanId);
+    };
+  }
+
+  /**
+   * Sends marks that were held back, once released: a member the server meanwhile holds a mark for keeps
+   * that one, and the device's row written for them is dropped; then, when online, the session's pending
+   * marks go up in one request. Returns the server's marks of the members whose rows were dropped. Never
+   * fails: what is not sent waits in the queue for the next upload.
+   */
+  async sendHeldBack(kegiatanId: number, rows: readonly PresensiQueueKey[]): Promise<Map<number, HeldMark>> {
+    const kept = new Map<number, HeldMark>();
+    if (!(await this._connectivity.checkOnline())) return kept;
+    try {
+      const held = await serverMarksOf(this._api, kegiatanId);
+      const taken: PresensiQueueKey[] = [];
+      for (const row of rows) {
+        const mark = held?.get(row.pemudaId);
+        if (mark?.waktuPresensi == null) continue;
+        taken.push(row);
+        kept.set(row.pemudaId, mark);
+      }
+      if (taken.length > 0) {
+        await DatabaseHelper.deletePresensiPending(taken);
+        PendingChanges.notify();
+      }
+      await this.syncOfflineQueue(kegiatanId);
+    } catch {
+      // Already in the error log; the marks wait in the queue.
+    }
+    return kept;
+  }
+
+  /**
    * The session's marks still waiting on the device, by member, each with the server's reason for refusing
    * it (or its member) when there is one. Read from the device alone, for every line at once.
    */
@@ -239,7 +298,10 @@ export class MarkSync {
     kegiatanId: number,
     sends: (row: PresensiQueueRow) => boolean,
   ): Promise<{ uploaded: number; rowIds: ReadonlySet<number> }> {
-    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(sends);
+    const held = this._heldBack.get(kegiatanId);
+    const rows = (await DatabaseHelper.getPresensiQueueUnsynced(kegiatanId)).filter(
+      (row) => sends(row) && !held?.has(row.pemuda_id),
+    );
     const rowIds = new Set(rows.map((row) => row.id));
     if (rows.length === 0) return { uploaded: 0, rowIds };
     let replaced: readonly PresensiQueueRow[] = [];

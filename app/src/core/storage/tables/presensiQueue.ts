@@ -61,6 +61,69 @@ export async function savePresensiLocal(
   return result.lastInsertRowid;
 }
 
+/**
+ * Writes a "hadir" mark, pending upload, for each of the members who has no row in the session yet, all in
+ * one transaction; a member with a row of any status is left alone. Returns the rows it wrote.
+ */
+export async function savePresensiHadirWhereUnmarked(
+  connection: Connection,
+  kegiatanId: number,
+  pemudaIds: readonly number[],
+  waktuPresensi: string,
+  deviceInfo: string | null,
+): Promise<PresensiQueueKey[]> {
+  if (pemudaIds.length === 0) return [];
+  const db = await connection();
+  // Every row of this write carries the same stamp; a mark made later replaces its row and its stamp.
+  const stamp = DateFormatter.formatIsoLokal(new Date());
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < pemudaIds.length; start += SYNC_CHUNK) {
+    const chunk = pemudaIds.slice(start, start + SYNC_CHUNK);
+    statements.push({
+      sql:
+        `WITH m(pemuda_id) AS (VALUES ${chunk.map(() => '(?)').join(', ')}) ` +
+        'INSERT INTO presensi_offline_queue ' +
+        '(kegiatan_presensi_id, pemuda_id, status_kehadiran, keterangan, waktu_presensi, device_info, is_synced, updated_at) ' +
+        "SELECT ?, m.pemuda_id, 'hadir', NULL, ?, ?, 0, ? FROM m WHERE NOT EXISTS " +
+        '(SELECT 1 FROM presensi_offline_queue q WHERE q.kegiatan_presensi_id = ? AND q.pemuda_id = m.pemuda_id)',
+      params: [...chunk, kegiatanId, waktuPresensi, deviceInfo, stamp, kegiatanId],
+    });
+  }
+  await db.batch(statements);
+  const asked = new Set(pemudaIds);
+  const written = await rowsOf<Pick<PresensiQueueRow, 'id' | 'pemuda_id'>>(
+    db,
+    "SELECT id, pemuda_id FROM presensi_offline_queue WHERE kegiatan_presensi_id = ? AND updated_at = ? AND status_kehadiran = 'hadir' AND is_synced = 0",
+    [kegiatanId, stamp],
+  );
+  return written
+    .filter((row) => asked.has(row.pemuda_id))
+    .map((row) => ({ id: row.id, pemudaId: row.pemuda_id }));
+}
+
+/** Removes these marks from the device, each only while its row still holds it and it is not uploaded. */
+export async function deletePresensiPending(
+  connection: Connection,
+  marks: readonly PresensiQueueKey[],
+): Promise<void> {
+  if (marks.length === 0) return;
+  const db = await connection();
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < marks.length; start += SYNC_CHUNK) {
+    const chunk = marks.slice(start, start + SYNC_CHUNK);
+    statements.push({
+      sql:
+        'DELETE FROM presensi_offline_queue WHERE is_synced = 0 AND pemuda_id IN (' +
+        placeholders(chunk.length) +
+        ') AND +id IN (' +
+        placeholders(chunk.length) +
+        ')',
+      params: [...chunk.map((m) => m.pemudaId), ...chunk.map((m) => m.id)],
+    });
+  }
+  await db.batch(statements);
+}
+
 export async function getPresensiQueueUnsynced(
   connection: Connection,
   kegiatanId: number,

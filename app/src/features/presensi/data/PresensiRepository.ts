@@ -3,7 +3,12 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf } from '../../../core/network/apiEnvelope';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { checklistLinesOf, heldMarkOf } from '../../../core/records/presensiJson';
-import { DatabaseHelper, type PresensiQueueRow, type ServerMark } from '../../../core/storage/DatabaseHelper';
+import {
+  DatabaseHelper,
+  type PresensiQueueKey,
+  type PresensiQueueRow,
+  type ServerMark,
+} from '../../../core/storage/DatabaseHelper';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { DeviceUtil } from '../../../core/utils/DeviceUtil';
 import { isJsonObject } from '../../../core/utils/json';
@@ -110,6 +115,11 @@ export class PresensiRepository {
     return items;
   }
 
+  /** Whether the device knows of a connection now. */
+  isOnline(): Promise<boolean> {
+    return this._connectivity.checkOnline();
+  }
+
   /**
    * Stores the mark on the device, then, when online, hands it to the sync to send on its own. True only
    * when the server took it at once; otherwise it waits in the queue. Only a failed local write is passed on.
@@ -143,6 +153,33 @@ export class PresensiRepository {
       waktuPresensi,
       deviceInfo,
     });
+  }
+
+  /**
+   * Marks present, in one transaction on the device, each of the members without a mark of the session
+   * there (one of any status is left alone). Nothing is sent: the rows written are returned for the sync,
+   * with the moment they carry.
+   */
+  async recordHadirForUnmarked(
+    kegiatanId: number,
+    pemudaIds: readonly number[],
+  ): Promise<{ rows: PresensiQueueKey[]; waktuPresensi: string }> {
+    const waktuPresensi = DateFormatter.formatWaktuDb(this._api.clock.now());
+    const deviceInfo = await DeviceUtil.getDeviceInfo();
+    const rows = await DatabaseHelper.savePresensiHadirWhereUnmarked(
+      kegiatanId,
+      pemudaIds,
+      waktuPresensi,
+      deviceInfo,
+    );
+    PendingChanges.notify();
+    return { rows, waktuPresensi };
+  }
+
+  /** Takes back marks not yet uploaded, each only while its row still holds it. */
+  async removePendingMarks(rows: readonly PresensiQueueKey[]): Promise<void> {
+    await DatabaseHelper.deletePresensiPending(rows);
+    PendingChanges.notify();
   }
 
   /**

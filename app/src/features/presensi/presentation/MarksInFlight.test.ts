@@ -50,6 +50,27 @@ describe('MarksInFlight', () => {
     expect([read(AHMAD), marks.startRead()(AHMAD)]).toEqual([false, false]);
   });
 
+  it.each<[string, (marks: MarksInFlight, write: Promise<void>) => Promise<void>]>([
+    ['one mark', (marks, write) => marks.record(AHMAD, () => write)],
+    ['marks of many members in one write', (marks, write) => marks.recordAll([AHMAD, BAGUS], () => write)],
+  ])('while %s is on its way, no read is made and its lines are held', async (_, record) => {
+    const marks = new MarksInFlight();
+    const write = gate();
+    const recording = record(marks, write.promise);
+    expect([marks.deferRead(), marks.startRead()(AHMAD)]).toEqual([true, true]);
+    write.open();
+    await recording;
+    expect([marks.deferRead(), marks.startRead()(AHMAD)]).toEqual([false, false]);
+  });
+
+  it('holds no line after a write of many members failed: nothing of it was stored', async () => {
+    const marks = new MarksInFlight();
+    const failure = new Error('disk full');
+    await expect(marks.recordAll([AHMAD, BAGUS], () => Promise.reject(failure))).rejects.toBe(failure);
+    const read = marks.startRead();
+    expect([read(AHMAD), read(BAGUS), marks.deferRead()]).toEqual([false, false, false]);
+  });
+
   it.each<[string, boolean, number]>([
     ['a read asked for meanwhile runs once after the last replacement', true, 1],
     ['nothing runs when no read was asked for', false, 0],

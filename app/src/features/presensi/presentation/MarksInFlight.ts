@@ -11,20 +11,22 @@ interface MemberMarks {
  * What the checklist has shown that the device's queue may not know yet. A read of the queue may lay its
  * flags on a line only when no mark of the member is on its way, none failed to be stored, and none began
  * after the read did; a read asked for while a load or sync replaces the lines waits until the last one
- * ends, so the flags always land on the lines that are shown.
+ * ends, so the flags always land on the lines that are shown. While any mark is on its way no read is
+ * made at all: each mark reads the queue once it is stored, so a tap changes the screen twice at most.
  */
 export class MarksInFlight {
   private _serial = 0;
   private readonly _members = new Map<number, MemberMarks>();
+  private _underway = 0;
   private _replacing = 0;
   private _readAfterReplace = false;
 
   /** Records one mark of the member through `write`; a failed write is passed on. */
   async record<T>(pemudaId: number, write: () => Promise<T>): Promise<T> {
-    let member = this._members.get(pemudaId);
-    if (!member) this._members.set(pemudaId, (member = { underway: 0, lastSerial: 0, unstored: false }));
+    const member = this._member(pemudaId);
     member.lastSerial = ++this._serial;
     member.underway++;
+    this._underway++;
     try {
       return await write();
     } catch (error) {
@@ -32,6 +34,27 @@ export class MarksInFlight {
       throw error;
     } finally {
       member.underway--;
+      this._underway--;
+    }
+  }
+
+  /**
+   * Records marks of many members through one `write` (one transaction): a failed write is passed on and
+   * holds no line, since nothing of it was stored.
+   */
+  async recordAll<T>(pemudaIds: readonly number[], write: () => Promise<T>): Promise<T> {
+    const members = pemudaIds.map((id) => this._member(id));
+    const serial = ++this._serial;
+    for (const member of members) {
+      member.lastSerial = serial;
+      member.underway++;
+    }
+    this._underway++;
+    try {
+      return await write();
+    } finally {
+      for (const member of members) member.underway--;
+      this._underway--;
     }
   }
 
@@ -49,11 +72,21 @@ export class MarksInFlight {
     for (const member of this._members.values()) member.unstored = false;
   }
 
-  /** True while lines are being replaced; the read asked for now then runs after the last replacement. */
+  /**
+   * True while a mark is on its way (its own read follows it) or lines are being replaced (the read asked
+   * for now then runs after the last replacement).
+   */
   deferRead(): boolean {
+    if (this._underway > 0) return true;
     if (this._replacing === 0) return false;
     this._readAfterReplace = true;
     return true;
+  }
+
+  private _member(pemudaId: number): MemberMarks {
+    let member = this._members.get(pemudaId);
+    if (!member) this._members.set(pemudaId, (member = { underway: 0, lastSerial: 0, unstored: false }));
+    return member;
   }
 
   /** Runs a load or sync that replaces the lines, then `readAgain` if a read was deferred meanwhile. */

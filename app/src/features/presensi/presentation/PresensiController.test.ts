@@ -16,12 +16,8 @@ import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { gate, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
-import {
-  PresensiController,
-  PresensiState,
-  type FilterGender,
-  type FilterStatus,
-} from './PresensiController';
+import { PresensiController } from './PresensiController';
+import { PresensiState, type FilterGender, type FilterStatus } from './PresensiState';
 
 const line = (
   id: number,
@@ -235,6 +231,29 @@ describe('PresensiController', () => {
     expect(controller.state.unsyncedCount).toBe(0);
   });
 
+  it('changes the state once for a tap offline, and online once more for the tapped line alone', async () => {
+    await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
+    const states: PresensiState[] = [];
+    const stop = controller.subscribe(() => states.push(controller.state));
+
+    bed.setOnline(false);
+    await controller.toggleHadir(kegiatanId, id('Ahmad'));
+    expect(states).toHaveLength(1);
+    expect(lineOf('Ahmad')).toMatchObject({ status: 'hadir', isPending: true });
+
+    bed.setOnline(true);
+    states.length = 0;
+    await controller.toggleHadir(kegiatanId, id('Bagus'));
+    stop();
+
+    expect(states).toHaveLength(2);
+    const [shown, confirmed] = states;
+    const changedLines = confirmed.items.filter((line, i) => line !== shown.items[i]);
+    expect(changedLines.map((line) => line.pemuda.nama)).toEqual(['Bagus Santoso']);
+    expect(changedLines[0]).toMatchObject({ status: 'hadir', isPending: false });
+    expect([shown.unsyncedCount, confirmed.unsyncedCount]).toEqual([2, 1]);
+  });
+
   it('changes and records nothing for a member who is not on the list', async () => {
     await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
     const before = controller.state;
@@ -375,11 +394,26 @@ describe('PresensiController', () => {
     expect(controller.state).toMatchObject({ isSyncing: false, unsyncedCount: 0, errorMessage: null });
   });
 
-  it('reports a sync without a network as -1 and keeps the lines and the pending marks', async () => {
+  it('answers a sync while the device knows it is offline with -1 at once, without trying or failing', async () => {
+    await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
+    bed.setOnline(false);
+    await controller.setStatus(kegiatanId, id('Ahmad'), 'hadir', null);
+    bed.proxy.seen.length = 0;
+
+    expect(await controller.syncAll(kegiatanId)).toBe(-1);
+
+    expect(bed.proxy.seen).toEqual([]);
+    expect(controller.state).toMatchObject({ isSyncing: false, unsyncedCount: 1, errorMessage: null });
+    expect(lineOf('Ahmad')).toMatchObject({ status: 'hadir', isPending: true });
+    expect(Number((await bed.queueRows(kegiatanId)).get(id('Ahmad'))?.is_synced)).toBe(0);
+  });
+
+  it('reports a failed sync while the device believed it was online as -1 and keeps the lines and the pending marks', async () => {
     await controller.loadPresensi(kegiatanId, bed.cabangId, 'semua');
     bed.setOnline(false);
     await controller.setStatus(kegiatanId, id('Ahmad'), 'hadir', null);
     const shown = controller.state.items;
+    bed.setOnline(true);
     // Cut rather than closed: a closed proxy frees its port, which another test's server may take.
     bed.proxy.rule = () => 'cut';
 

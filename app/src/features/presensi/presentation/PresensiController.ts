@@ -1,10 +1,4 @@
 import type { StatusKehadiran } from '../../../core/records/vocabulary';
-import {
-  changesGivenNonNull,
-  FrozenRecord,
-  withDefaults,
-  type WithDefaults,
-} from '../../../core/state/FrozenRecord';
 import { coalesced } from '../../../core/state/coalesced';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { RosterChanges } from '../../../core/storage/RosterChanges';
@@ -19,142 +13,8 @@ import type { PresensiRepository } from '../data/PresensiRepository';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import type { RekapModel } from '../domain/RekapModel';
 import { MarksInFlight } from './MarksInFlight';
-import { withPendingFlags } from './pendingFlags';
-
-export interface PresensiStateFields {
-  readonly isLoading: boolean;
-  readonly isSyncing: boolean;
-  readonly items: readonly PresensiItemModel[];
-  readonly filterGender: FilterGender;
-  readonly filterStatus: FilterStatus;
-  readonly searchQuery: string;
-  readonly unsyncedCount: number;
-  readonly errorMessage: string | null;
-}
-
-export type FilterGender = 'semua' | 'L' | 'P';
-export type FilterStatus = 'semua' | 'hadir' | 'izin_sakit' | 'alpa';
-
-export type PresensiStateChanges = Partial<PresensiStateFields>;
-
-const PRESENSI_STATE_DEFAULTS = {
-  isLoading: false,
-  isSyncing: false,
-  items: [],
-  filterGender: 'semua',
-  filterStatus: 'semua',
-  searchQuery: '',
-  unsyncedCount: 0,
-  errorMessage: null,
-} satisfies PresensiStateFields;
-
-interface Totals {
-  readonly hadir: number;
-  readonly izin: number;
-  readonly sakit: number;
-  readonly alpa: number;
-}
-
-/** `needle` is the search text lower-cased and trimmed, or null when there is no search text. */
-function passes(
-  item: PresensiItemModel,
-  gender: FilterGender,
-  status: FilterStatus,
-  needle: string | null,
-): boolean {
-  if (gender === 'L' && !item.pemuda.isLakiLaki) return false;
-  if (gender === 'P' && !item.pemuda.isPerempuan) return false;
-
-  if (status === 'hadir' && !item.isHadir) return false;
-  if (status === 'izin_sakit' && !item.isIzin && !item.isSakit) return false;
-  if (status === 'alpa' && !item.isAlpa) return false;
-
-  if (needle === null) return true;
-  const { nama, nrp } = item.pemuda;
-  return nama.toLowerCase().includes(needle) || (nrp !== null && nrp.toLowerCase().includes(needle));
-}
-
-function needleOf(query: string): string | null {
-  return query === '' ? null : query.toLowerCase().trim();
-}
-
-// Derived values are worked out on first use and kept, so every read of one state sees the same list.
-const derivedValues = new WeakMap<
-  PresensiState,
-  { totals?: Totals; filtered?: readonly PresensiItemModel[] }
->();
-
-function derivedOf(state: PresensiState) {
-  let derived = derivedValues.get(state);
-  if (!derived) derivedValues.set(state, (derived = {}));
-  return derived;
-}
-
-/** The checklist of the session on screen: its lines, the list's filters, the pending count and flags. */
-export class PresensiState extends FrozenRecord<PresensiStateFields>() {
-  constructor(fields: WithDefaults<PresensiStateFields, keyof PresensiStateFields> = {}) {
-    const filled = withDefaults(fields, PRESENSI_STATE_DEFAULTS);
-    super({ ...filled, items: Object.freeze([...filled.items]) });
-  }
-
-  /** Every field left out keeps its value, except `errorMessage`, which a copy clears unless given. */
-  copyWith(changes: PresensiStateChanges = {}): PresensiState {
-    return new PresensiState({
-      ...this,
-      ...changesGivenNonNull(changes),
-      errorMessage: changes.errorMessage ?? null,
-    });
-  }
-
-  /** Counted on all lines, never on the filtered list. */
-  get total(): number {
-    return this.items.length;
-  }
-
-  get totalHadir(): number {
-    return this._totals().hadir;
-  }
-
-  get totalIzin(): number {
-    return this._totals().izin;
-  }
-
-  get totalSakit(): number {
-    return this._totals().sakit;
-  }
-
-  get totalAlpa(): number {
-    return this._totals().alpa;
-  }
-
-  /** The lines that pass the gender, status and search filters, in list order. */
-  get filteredItems(): readonly PresensiItemModel[] {
-    const derived = derivedOf(this);
-    if (!derived.filtered) {
-      // The needle once per list, not once per line: the search runs on every keystroke.
-      const needle = needleOf(this.searchQuery);
-      derived.filtered = Object.freeze(
-        this.items.filter((item) => passes(item, this.filterGender, this.filterStatus, needle)),
-      );
-    }
-    return derived.filtered;
-  }
-
-  private _totals(): Totals {
-    const derived = derivedOf(this);
-    if (!derived.totals) {
-      const totals = { hadir: 0, izin: 0, sakit: 0, alpa: 0 };
-      for (const item of this.items) {
-        if (item.isHadir) totals.hadir++;
-        else if (item.isIzin) totals.izin++;
-        else if (item.isSakit) totals.sakit++;
-        else if (item.isAlpa) totals.alpa++;
-      }
-      derived.totals = totals;
-    }
-    return derived.totals;
-  }
-}
+import { PresensiState, type FilterGender, type FilterStatus, type LineAt } from './PresensiState';
+import { SisaHadirMarks } from './SisaHadirMarks';
 
 /**
  * The one checklist of the app, shared by the checklist screen and the dashboard. Every mark shows at once
@@ -167,6 +27,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
   private _targetPeserta: string | null = null;
   private _kegiatanId: number | null = null;
   private readonly _inFlight = new MarksInFlight();
+  private readonly _sisaHadir = new Set<SisaHadirMarks>();
   private readonly _unsubscribe: (() => void)[];
 
   constructor(
@@ -188,27 +49,30 @@ export class PresensiController extends StateNotifier<PresensiState> {
    */
   applyServerMarks(kegiatanId: number, rows: readonly PresensiQueueRow[]): void {
     if (kegiatanId !== this._kegiatanId || rows.length === 0) return;
-    const byMember = new Map(rows.map((row) => [row.pemuda_id, row]));
     const held = this._inFlight.startRead();
-    let changed = false;
-    const items = this.state.items.map((item) => {
-      const row = byMember.get(item.pemuda.id);
-      if (!row || held(item.pemuda.id)) return item;
-      changed = true;
-      return new PresensiItemModel({
-        pemuda: item.pemuda,
-        status: row.status_kehadiran,
-        keterangan: row.keterangan,
-        waktuPresensi: row.waktu_presensi,
-        changedElsewhere: true,
-      });
-    });
-    if (changed) this.setState(this.state.copyWith({ items, errorMessage: this.state.errorMessage }));
+    const state = this.state;
+    const changed: LineAt[] = [];
+    for (const row of rows) {
+      const position = state.positionOf(row.pemuda_id);
+      if (position < 0 || held(row.pemuda_id)) continue;
+      changed.push([
+        position,
+        new PresensiItemModel({
+          pemuda: state.items[position].pemuda,
+          status: row.status_kehadiran,
+          keterangan: row.keterangan,
+          waktuPresensi: row.waktu_presensi,
+          changedElsewhere: true,
+        }),
+      ]);
+    }
+    if (changed.length > 0) this.setState(state.withLines(changed, { errorMessage: state.errorMessage }));
   }
 
   /**
-   * Reads the session's pending marks from the device and lays them over the lines on screen, leaving the
-   * statuses, filters and search as they are. Calls while a read runs fold into one more read after it.
+   * Reads the session's pending marks from the device and lays them over the lines on screen, touching only
+   * the lines whose flags change and leaving the statuses, filters and search as they are. Calls while a
+   * read runs fold into one more read after it.
    */
   readonly refreshPendingFlags = coalesced(async () => {
     const kegiatanId = this._kegiatanId;
@@ -217,10 +81,11 @@ export class PresensiController extends StateNotifier<PresensiState> {
     try {
       const pending = await this._marks.getPendingMarks(kegiatanId);
       if (this._inFlight.deferRead() || kegiatanId !== this._kegiatanId) return;
-      const items = withPendingFlags(this.state.items, pending, held);
-      if (items === this.state.items && pending.size === this.state.unsyncedCount) return;
       this.setState(
-        this.state.copyWith({ items, unsyncedCount: pending.size, errorMessage: this.state.errorMessage }),
+        this.state.withPendingFlags(pending, held, {
+          unsyncedCount: pending.size,
+          errorMessage: this.state.errorMessage,
+        }),
       );
     } catch (error) {
       AppErrorLogger.log('PresensiController.refreshPendingFlags', error);
@@ -270,8 +135,9 @@ export class PresensiController extends StateNotifier<PresensiState> {
   }
 
   /**
-   * Shows the new status at once, then records it. A null reason keeps the line's previous one on screen.
-   * A failed local write is passed on; the line stays as shown.
+   * Shows the new status at once, then records it; once stored, one read of the device's queue settles the
+   * line's pending flag and the count. A null reason keeps the line's previous one on screen. A failed local
+   * write is passed on; the line stays as shown.
    */
   async setStatus(
     kegiatanId: number,
@@ -280,10 +146,9 @@ export class PresensiController extends StateNotifier<PresensiState> {
     status: StatusKehadiran | Uppercase<StatusKehadiran>,
     keterangan: string | null = null,
   ): Promise<void> {
-    const index = this.state.items.findIndex((item) => item.pemuda.id === pemudaId);
-    if (index < 0) return;
-    const items = [...this.state.items];
-    items[index] = items[index].copyWith({
+    const position = this.state.positionOf(pemudaId);
+    if (position < 0) return;
+    const line = this.state.items[position].copyWith({
       status: status.toLowerCase(),
       keterangan,
       // On the organisation's clock, as the stored mark will be.
@@ -292,28 +157,94 @@ export class PresensiController extends StateNotifier<PresensiState> {
       syncError: null,
       changedElsewhere: false,
     });
-    const shown = items[index];
-    this.setState(this.state.copyWith({ items, unsyncedCount: this.state.unsyncedCount + 1 }));
+    this.setState(this.state.withLines([[position, line]], { unsyncedCount: this.state.unsyncedCount + 1 }));
 
-    const accepted = await this._inFlight.record(pemudaId, () =>
+    await this._inFlight.record(pemudaId, () =>
       this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status),
     );
-    // Only the line of this very mark stops being pending at once; the device's queue then settles the
-    // flags of every line (a replaced list included) and the count.
-    if (accepted && this.state.items.includes(shown)) {
-      const confirmed = this.state.items.map((item) =>
-        item === shown ? item.copyWith({ isPending: false }) : item,
-      );
-      this.setState(this.state.copyWith({ items: confirmed, errorMessage: this.state.errorMessage }));
-    }
     await this.refreshPendingFlags();
   }
 
   /** Present becomes absent; any other status becomes present. */
   async toggleHadir(kegiatanId: number, pemudaId: number): Promise<void> {
-    const line = this._findLine(pemudaId);
-    if (!line) return;
-    await this.setStatus(kegiatanId, pemudaId, line.isHadir ? 'alpa' : 'hadir', null);
+    const position = this.state.positionOf(pemudaId);
+    if (position < 0) return;
+    await this.setStatus(kegiatanId, pemudaId, this.state.items[position].isHadir ? 'alpa' : 'hadir', null);
+  }
+
+  /**
+   * Marks present every member of the session nobody has marked yet (no mark on the device or from the
+   * server), in one transaction on the device; members marked with any status are left alone. The lines
+   * show it at once. The marks are held back from every upload until `send` (or the end of the undo
+   * window) and can be taken back with `undo` until then. Null when every member has a mark. A failed write
+   * is passed on, with the lines put back.
+   */
+  async tandaiSisanyaHadir(kegiatanId: number): Promise<SisaHadirMarks | null> {
+    const before = this.state;
+    // On the organisation's clock, as the stored marks will be.
+    const waktu = DateFormatter.formatIsoOrganisasi(new Date());
+    const changed: LineAt[] = [];
+    const originals = new Map<number, PresensiItemModel>();
+    before.items.forEach((line, position) => {
+      if (line.waktuPresensi !== null) return;
+      changed.push([position, line.copyWith({ status: 'hadir', waktuPresensi: waktu, isPending: true })]);
+      originals.set(line.pemuda.id, line);
+    });
+    if (changed.length === 0) return null;
+    const pemudaIds = [...originals.keys()];
+    // Held before anything is written, so that no upload running meanwhile takes these marks.
+    const release = this._marks.holdBack(kegiatanId, pemudaIds);
+    this.setState(before.withLines(changed, { unsyncedCount: before.unsyncedCount + changed.length }));
+
+    try {
+      const { rows, waktuPresensi } = await this._inFlight.recordAll(pemudaIds, () =>
+        this._repository.recordHadirForUnmarked(kegiatanId, pemudaIds),
+      );
+      const moments = [waktu, waktuPresensi];
+      const marks = new SisaHadirMarks({
+        count: rows.length,
+        send: async () => {
+          release();
+          const kept = await this._marks.sendHeldBack(kegiatanId, rows);
+          // Marked elsewhere meanwhile: the server's mark stands, and the line shows it.
+          const serverLines = new Map<number, PresensiItemModel>();
+          for (const [id, mark] of kept) {
+            const original = originals.get(id);
+            if (!original) continue;
+            serverLines.set(
+              id,
+              new PresensiItemModel({
+                pemuda: original.pemuda,
+                status: mark.status ?? 'alpa',
+                keterangan: mark.keterangan,
+                waktuPresensi: mark.waktuPresensi,
+              }),
+            );
+          }
+          this._putBack(kegiatanId, moments, serverLines);
+        },
+        undo: async () => {
+          try {
+            await this._repository.removePendingMarks(rows);
+          } finally {
+            release();
+          }
+          this._putBack(kegiatanId, moments, originals);
+        },
+        release,
+        settled: (settled) => this._sisaHadir.delete(settled),
+      });
+      this._sisaHadir.add(marks);
+      return marks;
+    } catch (error) {
+      release();
+      AppErrorLogger.log('PresensiController.tandaiSisanyaHadir', error);
+      // One transaction: nothing of it was stored, so the lines go back to having no mark.
+      this._putBack(kegiatanId, [waktu], originals);
+      throw error;
+    } finally {
+      await this.refreshPendingFlags();
+    }
   }
 
   setFilterStatus(value: FilterStatus): void {
@@ -328,7 +259,11 @@ export class PresensiController extends StateNotifier<PresensiState> {
     this.setState(this.state.copyWith({ searchQuery: value, errorMessage: this.state.errorMessage }));
   }
 
-  /** Uploads the session's pending marks and reloads; the number uploaded, or -1 when the upload failed. */
+  /**
+   * Uploads the session's pending marks and reloads; the number uploaded, or -1 when they stay on the
+   * device. When the device knows it is offline nothing is tried: -1 at once without a failure message
+   * (0 when nothing waits), and the lines are read again from the device.
+   */
   async syncAll(kegiatanId: number): Promise<number> {
     this.setState(this.state.copyWith({ isSyncing: true }));
     return this._replaceLines(() => this._syncAndReload(kegiatanId));
@@ -336,7 +271,12 @@ export class PresensiController extends StateNotifier<PresensiState> {
 
   private async _syncAndReload(kegiatanId: number): Promise<number> {
     try {
-      const uploaded = await this._marks.syncOfflineQueue(kegiatanId);
+      const online = await this._repository.isOnline();
+      const uploaded = online
+        ? await this._marks.syncOfflineQueue(kegiatanId)
+        : (await this._marks.getUnsyncedCount(kegiatanId)) > 0
+          ? -1
+          : 0;
       const items = await this._repository.getPresensiItemsForKegiatan(
         this._cabangId,
         kegiatanId,
@@ -363,13 +303,32 @@ export class PresensiController extends StateNotifier<PresensiState> {
     return this._repository.getRekap(this.state.items, kegiatan, kegiatan.id, namaCabang, namaPencatat);
   }
 
+  /** Marks still held back stay pending on the device, as they would when the app closes. */
   override dispose(): void {
     for (const unsubscribe of this._unsubscribe) unsubscribe();
+    for (const marks of [...this._sisaHadir]) marks.release();
     super.dispose();
   }
 
-  private _findLine(pemudaId: number): PresensiItemModel | undefined {
-    return this.state.items.find((item) => item.pemuda.id === pemudaId);
+  /**
+   * Lines of the session that still show a "hadir" mark of one of `moments` (made by "Tandai Sisanya
+   * Hadir") take the line `lines` holds for their member.
+   */
+  private _putBack(
+    kegiatanId: number,
+    moments: readonly (string | null)[],
+    lines: ReadonlyMap<number, PresensiItemModel>,
+  ): void {
+    if (kegiatanId !== this._kegiatanId || lines.size === 0) return;
+    const state = this.state;
+    const changed: LineAt[] = [];
+    for (const [id, line] of lines) {
+      const position = state.positionOf(id);
+      const shown = state.items[position] as PresensiItemModel | undefined;
+      if (!shown?.isHadir || !moments.includes(shown.waktuPresensi)) continue;
+      changed.push([position, line]);
+    }
+    if (changed.length > 0) this.setState(state.withLines(changed, { errorMessage: state.errorMessage }));
   }
 
   /** Runs a load or sync that replaces the lines; flags asked for meanwhile are read again after it. */

@@ -22,7 +22,7 @@ import { useShareText } from '../../../core/widgets/shareText';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import type { PresensiItemModel } from '../domain/PresensiItemModel';
-import type { FilterGender, FilterStatus } from './PresensiController';
+import type { FilterGender, FilterStatus } from './PresensiState';
 import { LazyNotulensiEditorWidget } from '../../notulensi/lazyNotulensi';
 import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
 import type { IzinSakitStatus } from './IzinSakitBottomSheet';

@@ -8,7 +8,7 @@ import chevronForward from 'virtual:icon/chevronForward';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
-import type { FilterGender, FilterStatus, PresensiState } from '../PresensiController';
+import type { FilterGender, FilterStatus, PresensiState } from '../PresensiState';
 import { autoCloseBannerText, pendingBannerText } from '../presensiTexts';
 import { ChecklistRows } from './ChecklistRows';
 import { SearchField } from './SearchField';

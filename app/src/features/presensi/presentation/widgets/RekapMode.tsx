@@ -3,7 +3,7 @@ import timeOutline from 'virtual:icon/timeOutline';
 import { StatusTextColors } from '../../../../core/theme/AppColors';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
-import type { PresensiState } from '../PresensiController';
+import type { PresensiState } from '../PresensiState';
 import { persenHadirSatuDesimal } from '../presensiTexts';
 import { StatCounts } from './StatCounts';
 
