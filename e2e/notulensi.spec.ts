@@ -179,14 +179,21 @@ test('the recap opens the minutes of its own session; the checklist has them as 
   await pushed.getByRole('button', { name: 'Kembali' }).first().click();
   await topPage(page).getByRole('button', { name: 'Kembali' }).first().click();
 
-  // The checklist's own minutes mode: the session of the checklist, no picker.
+  // Inside the tab, the checklist's way into the minutes is the tab's own minutes segment.
   await tabSegment(page, 'Rideduze').click();
   await activeTab(page).getByRole('button', { name: 'Catat Notulensi Sesi Ini' }).click();
-  const mode = activeTab(page).locator('.notulensi-editor:visible');
+  await expect(tabSegment(page, 'Notulensi')).toHaveAttribute('aria-pressed', 'true');
+
+  // The checklist's own minutes mode, on its page of its own: the session of the checklist, no picker.
+  await openTab(page, 'Home');
+  await activeTab(page).locator('.home-kegiatan-row', { hasText: 'Kajian Malam Ini' }).click();
+  await topPage(page).getByRole('button', { name: 'Catat Notulensi Sesi Ini' }).click();
+  const mode = topPage(page).locator('.notulensi-editor:visible');
   await expect(mode.locator('.notulensi-header-title')).toHaveText('Kajian Malam Ini');
   await expect(mode.locator('.notulensi-session-picker')).toHaveCount(0);
   await screenshotsAtBothWidths(page, testInfo, 'notulensi-checklist-mode');
   await expectNoSeriousAxeFindings(page);
+  await topPage(page).getByRole('button', { name: 'Kembali' }).first().click();
 
   // A branch without any session has nothing to write minutes for.
   const empty = createBranch(server);

@@ -200,31 +200,37 @@ test('a finished session is read-only but can be saved and recapped; the recap m
   await expect(checklistRows(page)).toHaveCount(4);
   await pills.getByRole('button', { name: 'Semua', exact: true }).click();
 
-  await screen.getByRole('group', { name: 'Tampilan sesi' }).getByRole('button', { name: 'Rekap' }).click();
-  await expect(screen.locator('ion-title')).toHaveText('Rekap Rideduze');
-  await expect(screen.locator('.rekap-mode-percent')).toHaveText('25.0%');
-  await expect(screen.getByText('2 hadir dari total 8 pemuda terdaftar')).toBeVisible();
-  await expect(screen.locator('.rekap-mode-izin-item')).toContainText('Tugas Belajar / Kuliah');
+  // Inside the tab the recap and the minutes are the tab's own segments; the checklist as a page of its
+  // own has them as modes.
+  await openTab(page, 'Home');
+  await activeTab(page).locator('.home-kegiatan-row', { hasText: 'Pengajian Rutin Pemuda' }).click();
+  const pushed = topPage(page);
+  await pushed.getByRole('group', { name: 'Tampilan sesi' }).getByRole('button', { name: 'Rekap' }).click();
+  await expect(pushed.locator('ion-title')).toHaveText('Rekap Rideduze');
+  await expect(pushed.locator('.rekap-mode-percent')).toHaveText('25.0%');
+  await expect(pushed.getByText('2 hadir dari total 8 pemuda terdaftar')).toBeVisible();
+  await expect(pushed.locator('.rekap-mode-izin-item')).toContainText('Tugas Belajar / Kuliah');
   await screenshotsAtBothWidths(page, testInfo, 'checklist-recap-mode');
   await expectNoSeriousAxeFindings(page);
 
-  await screen.getByRole('button', { name: 'Bagikan Laporan Rideduze ke WA' }).click();
+  await pushed.getByRole('button', { name: 'Bagikan Laporan Rideduze ke WA' }).click();
   await expect(
     snackBar(page, 'success', 'Menu berbagi tidak tersedia, laporan disalin ke clipboard.'),
   ).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('- Hadir: 2 orang (25.0%)\n');
 
-  await screen.getByRole('button', { name: 'Lihat Riwayat Seluruh Sesi Kajian' }).click();
+  await pushed.getByRole('button', { name: 'Lihat Riwayat Seluruh Sesi Kajian' }).click();
   const history = topPage(page);
   await expect(history.locator('ion-title')).toHaveText('Rekap Rideduze Kajian');
   await expect(history.getByRole('button', { name: 'Kembali' })).toBeVisible();
   await screenshotsAtBothWidths(page, testInfo, 'recap-list-page');
   await history.getByRole('button', { name: 'Kembali' }).click();
 
-  // The minutes mode and back.
-  await screen.getByRole('button', { name: 'Catat Notulensi Sesi Ini' }).click();
-  await expect(screen.locator('ion-title')).toHaveText('Notulensi Kajian');
-  await expect(screen.getByRole('button', { name: 'Sedang Membuka Notulensi' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Kembali ke Daftar Hadir' }).click();
-  await expect(screen.locator('ion-title')).toHaveText('Rideduze Kajian');
+  // The minutes mode and back; the session's full card shows the mode on its chip.
+  await pushed.getByRole('button', { name: 'Catat Notulensi Sesi Ini' }).click();
+  await expect(pushed.locator('ion-title')).toHaveText('Notulensi Kajian');
+  await pushed.getByRole('button', { name: /^Pengajian Rutin Pemuda/ }).click();
+  await expect(pushed.getByRole('button', { name: 'Sedang Membuka Notulensi' })).toBeVisible();
+  await pushed.getByRole('button', { name: 'Kembali ke Daftar Hadir' }).click();
+  await expect(pushed.locator('ion-title')).toHaveText('Rideduze Kajian');
 });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './VirtualRows.css';
 
 export interface VirtualRowsProps<T> {
@@ -25,7 +25,27 @@ function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number 
   );
 }
 
-/** A list of which only the rows near the visible part of the page are in the document. */
+/** Whether `next` has the rows of `laidOut`, with the same keys and heights, in the same places. */
+function sameLayout<T>(
+  laidOut: readonly T[],
+  next: readonly T[],
+  keyOf: (item: T) => number | string,
+  sizeOf: (item: T) => number,
+): boolean {
+  if (laidOut.length !== next.length) return false;
+  for (let i = 0; i < next.length; i++) {
+    const before = laidOut[i];
+    const after = next[i];
+    if (before !== after && (keyOf(before) !== keyOf(after) || sizeOf(before) !== sizeOf(after)))
+      return false;
+  }
+  return true;
+}
+
+/**
+ * A list of which only the rows near the visible part of the page are in the document. `keyOf` and
+ * `sizeOf` should keep their identity between renders.
+ */
 export function VirtualRows<T>({
   items,
   scrollElement,
@@ -56,12 +76,24 @@ export function VirtualRows<T>({
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  // The virtualiser lays the whole list out again whenever its callbacks change, so they change only with
+  // the list's layout (a row's key or height): a line replaced in place keeps them.
+  const [layoutItems, setLayoutItems] = useState(items);
+  let laidOut = layoutItems;
+  if (layoutItems !== items && !sameLayout(layoutItems, items, keyOf, sizeOf)) {
+    setLayoutItems(items);
+    laidOut = items;
+  }
+  const estimateSize = useCallback((index: number) => sizeOf(laidOut[index]), [laidOut, sizeOf]);
+  const getItemKey = useCallback((index: number) => keyOf(laidOut[index]), [laidOut, keyOf]);
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read fresh on every render
   const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => sizeOf(items[index]),
-    getItemKey: (index) => keyOf(items[index]),
+    count: laidOut.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     scrollMargin,
   });

@@ -1,33 +1,33 @@
 import { IonContent } from '../../../core/ionic/IonContent';
-import { IonFooter } from '../../../core/ionic/IonFooter';
+import { IonHeader } from '../../../core/ionic/IonHeader';
+import { IonIcon } from '../../../core/ionic/IonIcon';
 import { IonPage } from '../../../core/ionic/IonPage';
 import barChartOutline from 'virtual:icon/barChartOutline';
 import checkboxOutline from 'virtual:icon/checkboxOutline';
 import documentTextOutline from 'virtual:icon/documentTextOutline';
-import saveOutline from 'virtual:icon/saveOutline';
-import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import timerOutline from 'virtual:icon/timerOutline';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
+import { PageTopBar } from '../../../app/PageTopBar';
 import { authControllerProvider } from '../../../app/services/authProviders';
-import { preferencesHelperProvider } from '../../../core/providers/coreProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
 import { presensiControllerProvider } from '../../../app/services/presensiProviders';
+import { preferencesHelperProvider } from '../../../core/providers/coreProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { countRender } from '../../../core/state/renderCount';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { KajianScheduleHelper } from '../../../core/utils/KajianScheduleHelper';
-import { CustomButton } from '../../../core/widgets/CustomButton';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import { useShareText } from '../../../core/widgets/shareText';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { useIonScrollElement } from '../../../core/widgets/useIonScrollElement';
-import { useShareText } from '../../../core/widgets/shareText';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
-import type { PemudaModel } from '../../pemuda/domain/PemudaModel';
-import type { PresensiItemModel } from '../domain/PresensiItemModel';
-import type { FilterGender, FilterStatus } from './PresensiState';
 import { LazyNotulensiEditorWidget } from '../../notulensi/lazyNotulensi';
 import { LazyDataBelumTerkirimScreen } from '../../sync/lazyDataBelumTerkirimScreen';
-import type { IzinSakitStatus } from './IzinSakitBottomSheet';
+import type { PresensiItemModel } from '../domain/PresensiItemModel';
 import { LazyDaftarRekapKegiatanScreen } from './lazyScreens';
 import {
+  autoCloseBannerText,
   jamMulaiText,
   pemateriText,
   REKAP_SHARE_MESSAGES,
@@ -37,21 +37,16 @@ import {
 } from './presensiTexts';
 import { useServerTruth } from './useServerTruth';
 import { useShownAgain } from './useShownAgain';
+import { useTandaiSisanyaHadir } from './useTandaiSisanyaHadir';
+import { ChecklistActions } from './widgets/ChecklistActions';
+import { ChecklistFooter } from './widgets/ChecklistFooter';
 import { ChecklistMode } from './widgets/ChecklistMode';
+import { ChecklistSheets, type ChecklistSheetsHandle } from './widgets/ChecklistSheets';
 import { PresensiHeaderCard } from './widgets/PresensiHeaderCard';
-import { PresensiTopBar } from './widgets/PresensiTopBar';
 import { RekapMode } from './widgets/RekapMode';
 import { SegmentedControl, type Segment } from './widgets/SegmentedControl';
-import { SheetModal, useSheetRequest } from './widgets/SheetModal';
-import type { StatusChoice } from './widgets/StatusSelectorSheet';
+import { SessionSummary } from './widgets/SessionSummary';
 import './PresensiScreen.css';
-
-const StatusSelectorSheet = lazy(() =>
-  import('./widgets/StatusSelectorSheet').then((module) => ({ default: module.StatusSelectorSheet })),
-);
-const IzinSakitBottomSheet = lazy(() =>
-  import('./IzinSakitBottomSheet').then((module) => ({ default: module.IzinSakitBottomSheet })),
-);
 
 /** 1 checklist, 2 minutes, 0 recap. */
 type ContentMode = 0 | 1 | 2;
@@ -62,10 +57,11 @@ const TITLES: Record<ContentMode, string> = {
   0: 'Rekap Rideduze',
 };
 
+// The same order as the attendance tab's own bar.
 const MODES: readonly Segment<ContentMode>[] = [
   { value: 1, label: 'Rideduze', icon: checkboxOutline },
-  { value: 2, label: 'Notulensi', icon: documentTextOutline },
   { value: 0, label: 'Rekap', icon: barChartOutline },
+  { value: 2, label: 'Notulensi', icon: documentTextOutline },
 ];
 
 const READ_ONLY_MESSAGE = 'Sesi presensi sudah ditutup (selesai) dan tidak dapat diubah.';
@@ -73,20 +69,24 @@ const LOCAL_WRITE_FAILED = 'Presensi gagal disimpan di perangkat. Coba lagi.';
 
 export interface PresensiScreenProps {
   kegiatan: KegiatanModel;
-  /** A page of its own, with a back arrow; false inside the attendance tab. */
+  /** A page of its own, with a back arrow and its own mode bar; false inside the attendance tab. */
   standalone: boolean;
+  /** Inside the attendance tab: shows the tab's minutes, which stand in for this screen's own. */
+  onShowNotulensi?: () => void;
 }
 
-interface IzinSakitRequest {
-  readonly pemuda: PemudaModel;
-  readonly status: IzinSakitStatus;
-  readonly quickChips: readonly string[];
-}
-
-/** Taking attendance for one session: the checklist, its minutes and its recap. */
-export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
+/**
+ * Taking attendance for one session: the rows first, under a compact line of the session and its counts;
+ * in a page of its own also the session's minutes and recap. The screen itself follows no change of the
+ * checklist: each part follows the piece it shows, so a tap renders only its row and the counts.
+ */
+export const PresensiScreen = memo(function PresensiScreen({
+  kegiatan,
+  standalone,
+  onShowNotulensi,
+}: PresensiScreenProps) {
+  countRender('PresensiScreen');
   const controller = useService(presensiControllerProvider);
-  const state = useNotifierState(presensiControllerProvider);
   const kegiatanController = useService(kegiatanControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
   const { user } = useNotifierState(authControllerProvider);
@@ -94,6 +94,7 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const { share } = useShareText({ ...REKAP_SHARE_MESSAGES, source: 'PresensiScreen._shareRekapPresensi' });
+  const tandaiSisanyaHadir = useTandaiSisanyaHadir(controller);
 
   const [session, setSession] = useState(kegiatan);
   // A new input with the same id and status changes nothing; the list below has the newer copy anyway.
@@ -101,16 +102,17 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
   const current = kegiatanList.find((item) => item.id === session.id) ?? session;
 
   const [mode, setMode] = useState<ContentMode>(1);
-  const [searchText, setSearchText] = useState('');
-  const selector = useSheetRequest<PresensiItemModel>();
-  const izinSakit = useSheetRequest<IzinSakitRequest>();
+  const [cardOpen, setCardOpen] = useState(false);
+  const cardId = useId();
+  const sheets = useRef<ChecklistSheetsHandle>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(contentRef);
   const pageRef = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
-  const latest = useRef({ current, user, searchText });
+  const searchText = useRef('');
+  const latest = useRef({ current, user });
   useEffect(() => {
-    latest.current = { current, user, searchText };
+    latest.current = { current, user };
   });
 
   const _loadSessionPresensi = useCallback(() => {
@@ -127,9 +129,7 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
   // The checklist is shared: a page of another session may have taken it over while this one was hidden.
   useShownAgain(pageRef, () => {
     if (controller.kegiatanId !== latest.current.current.id) _loadSessionPresensi();
-    if (controller.state.searchQuery !== latest.current.searchText) {
-      controller.setSearchQuery(latest.current.searchText);
-    }
+    if (controller.state.searchQuery !== searchText.current) controller.setSearchQuery(searchText.current);
   });
 
   // Another phone's marks and a close made elsewhere show here at once.
@@ -142,44 +142,22 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     [current, cabang],
   );
 
-  const _onSearchChanged = (text: string) => {
-    setSearchText(text);
-    controller.setSearchQuery(text);
-  };
-
-  const record = (work: Promise<void>) =>
-    work.catch((error: unknown) => {
-      AppErrorLogger.log('PresensiScreen.record', error);
-      if (mounted.current) snackBar.showError(LOCAL_WRITE_FAILED);
-    });
+  const record = useCallback(
+    (work: Promise<void>) =>
+      void work.catch((error: unknown) => {
+        AppErrorLogger.log('PresensiScreen.record', error);
+        if (mounted.current) snackBar.showError(LOCAL_WRITE_FAILED);
+      }),
+    [mounted, snackBar],
+  );
+  const quickChips = useCallback(() => preferences.getQuickChips(), [preferences]);
 
   const _showStatusSelector = (line: PresensiItemModel) => {
     if (isSelesai) {
       snackBar.showNeutral(READ_ONLY_MESSAGE);
       return;
     }
-    selector.open(line);
-  };
-
-  const _openIzinSakitSheet = (pemuda: PemudaModel, status: IzinSakitStatus) =>
-    izinSakit.open({ pemuda, status, quickChips: preferences.getQuickChips() });
-
-  const _onStatusChosen = (line: PresensiItemModel, choice: StatusChoice) => {
-    const pemudaId = line.pemuda.id;
-    if (choice === 'hadir') void record(controller.toggleHadir(current.id, pemudaId));
-    else if (choice === 'alpa') void record(controller.setStatus(current.id, pemudaId, 'alpa', null));
-    // The new status is painted first; the sheet slides away once that frame is on screen.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        selector.close();
-        if (choice === 'izin' || choice === 'sakit') _openIzinSakitSheet(line.pemuda, choice);
-      }, 0),
-    );
-  };
-
-  const _onIzinSakitSaved = (status: IzinSakitStatus, keterangan: string | null) => {
-    const pemuda = izinSakit.request?.pemuda;
-    if (pemuda) void record(controller.setStatus(current.id, pemuda.id, status, keterangan));
+    sheets.current?.openSelector(line);
   };
 
   const _handleSync = async () => {
@@ -200,66 +178,104 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
     }
   };
 
-  const openPending = useCallback(
-    () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
-    [navigator],
-  );
-  const toggleNotulensi = useCallback(() => setMode((now) => (now === 2 ? 1 : 2)), []);
-  const openNotulensi = useCallback(() => setMode(2), []);
-  // Stable handlers for the memoised parts, which then skip the re-render of every keystroke.
-  const latestHandlers = useRef({ _handleSync, _showStatusSelector });
+  // Stable handlers for the memoised parts, which then skip every render of the screen.
+  const latestHandlers = useRef({ _handleSync, _showStatusSelector, _shareRekapPresensi, current });
   useEffect(() => {
-    latestHandlers.current = { _handleSync, _showStatusSelector };
+    latestHandlers.current = { _handleSync, _showStatusSelector, _shareRekapPresensi, current };
   });
   const onSync = useCallback(() => void latestHandlers.current._handleSync(), []);
   const onTapLine = useCallback(
     (line: PresensiItemModel) => latestHandlers.current._showStatusSelector(line),
     [],
   );
-  const onGenderSelected = useCallback(
-    (value: FilterGender) => controller.setFilterGender(value),
-    [controller],
+  const onTandai = useCallback(
+    () => tandaiSisanyaHadir(latestHandlers.current.current.id),
+    [tandaiSisanyaHadir],
   );
-  const onStatusSelected = useCallback(
-    (value: FilterStatus) => controller.setFilterStatus(value),
-    [controller],
+  const onShare = useCallback(() => void latestHandlers.current._shareRekapPresensi(), []);
+  const onOpenHistory = useCallback(
+    () => void navigator.push(() => <LazyDaftarRekapKegiatanScreen standalone />),
+    [navigator],
+  );
+  const onOpenPending = useCallback(
+    () => void navigator.push(() => <LazyDataBelumTerkirimScreen />),
+    [navigator],
+  );
+  const onSearchText = useCallback((text: string) => (searchText.current = text), []);
+  const toggleCard = useCallback(() => setCardOpen((open) => !open), []);
+  // In the tab, the minutes are the tab's own segment; a page of its own switches its mode.
+  const toggleNotulensi = useCallback(
+    () => (onShowNotulensi ? onShowNotulensi() : setMode((now) => (now === 2 ? 1 : 2))),
+    [onShowNotulensi],
+  );
+  const openNotulensi = useCallback(
+    () => (onShowNotulensi ? onShowNotulensi() : setMode(2)),
+    [onShowNotulensi],
+  );
+
+  const actions = (
+    <ChecklistActions
+      controller={controller}
+      notulensiOpen={mode === 2}
+      onToggleNotulensi={toggleNotulensi}
+      onSync={onSync}
+    />
+  );
+  const summary = (
+    <SessionSummary
+      controller={controller}
+      namaKegiatan={current.namaKegiatan}
+      waktuText={`${tanggalKegiatanText(current.tanggal)} • ${jamMulaiText(current.jamMulai)}`}
+      expanded={cardOpen}
+      cardId={cardId}
+      onToggle={toggleCard}
+      actions={standalone ? undefined : actions}
+    />
   );
 
   return (
-    <IonPage className="presensi-screen" ref={pageRef}>
-      <PresensiTopBar
-        title={TITLES[mode]}
-        standalone={standalone}
-        notulensiOpen={mode === 2}
-        isSyncing={state.isSyncing}
-        hasPending={state.unsyncedCount > 0}
-        onToggleNotulensi={toggleNotulensi}
-        onSync={onSync}
-      />
+    <IonPage
+      className={standalone ? 'presensi-screen' : 'presensi-screen presensi-screen-in-tab'}
+      ref={pageRef}
+    >
+      {standalone ? (
+        <PageTopBar title={TITLES[mode]} actions={actions} />
+      ) : (
+        <IonHeader className="presensi-top-bar">{summary}</IonHeader>
+      )}
       <IonContent ref={contentRef}>
         <div className="page-column presensi-column">
-          <PresensiHeaderCard
-            namaKegiatan={current.namaKegiatan}
-            cabangText={cabang?.namaCabang ?? 'Cabang'}
-            tanggalText={tanggalKegiatanText(current.tanggal)}
-            jamText={jamMulaiText(current.jamMulai)}
-            pemateriText={pemateriText(current, cabang)}
-            notulensiOpen={mode === 2}
-            onOpenNotulensi={openNotulensi}
-          />
-          <SegmentedControl segments={MODES} selected={mode} onSelected={setMode} label="Tampilan sesi" />
+          {standalone && summary}
+          {cardOpen && (
+            <PresensiHeaderCard
+              id={cardId}
+              namaKegiatan={current.namaKegiatan}
+              cabangText={cabang?.namaCabang ?? 'Cabang'}
+              tanggalText={tanggalKegiatanText(current.tanggal)}
+              jamText={jamMulaiText(current.jamMulai)}
+              pemateriText={pemateriText(current, cabang)}
+              notulensiOpen={mode === 2}
+              onOpenNotulensi={openNotulensi}
+            >
+              {!isSelesai && closeAt && (
+                <p className="presensi-header-line presensi-header-timer" role="status">
+                  <IonIcon icon={timerOutline} aria-hidden="true" />
+                  <span>{autoCloseBannerText(closeAt)}</span>
+                </p>
+              )}
+            </PresensiHeaderCard>
+          )}
+          {standalone && (
+            <SegmentedControl segments={MODES} selected={mode} onSelected={setMode} label="Tampilan sesi" />
+          )}
           {/* The checklist and the recap stay mounted, so going back to the checklist is at once. */}
           <div className="presensi-mode" data-hidden={mode !== 1 || undefined}>
             <ChecklistMode
-              state={state}
+              controller={controller}
               isSelesai={isSelesai}
-              closeAt={closeAt}
-              searchText={searchText}
-              onSearchChanged={_onSearchChanged}
-              onGenderSelected={onGenderSelected}
-              onStatusSelected={onStatusSelected}
+              onSearchText={onSearchText}
+              onOpenPending={onOpenPending}
               onTapLine={onTapLine}
-              onOpenPending={openPending}
               scrollElement={scrollElement}
             />
           </div>
@@ -270,54 +286,34 @@ export function PresensiScreen({ kegiatan, standalone }: PresensiScreenProps) {
               onSaved={() => void kegiatanController.loadKegiatanList({ forceRefresh: true })}
             />
           )}
-          <div className="presensi-mode" data-hidden={mode !== 0 || undefined}>
-            <RekapMode
-              state={state}
-              onShare={() => void _shareRekapPresensi()}
-              onOpenHistory={() => void navigator.push(() => <LazyDaftarRekapKegiatanScreen standalone />)}
-            />
-          </div>
+          {standalone && (
+            <div className="presensi-mode" data-hidden={mode !== 0 || undefined}>
+              <RekapMode
+                controller={controller}
+                active={mode === 0}
+                onShare={onShare}
+                onOpenHistory={onOpenHistory}
+              />
+            </div>
+          )}
         </div>
       </IonContent>
-      {mode === 1 && <SaveFooter onSave={onSync} />}
+      {mode === 1 && (
+        <ChecklistFooter
+          controller={controller}
+          isBerlangsung={current.isBerlangsung}
+          onTandaiSisanyaHadir={onTandai}
+          onSave={onSync}
+        />
+      )}
 
-      <SheetModal
-        isOpen={selector.isOpen}
-        onDismissed={selector.onDismissed}
-        label={selector.request ? `Pilih Status: ${selector.request.pemuda.nama}` : 'Pilih Status'}
-      >
-        {selector.request && (
-          <StatusSelectorSheet
-            nama={selector.request.pemuda.nama}
-            onChosen={(choice) => selector.request && _onStatusChosen(selector.request, choice)}
-          />
-        )}
-      </SheetModal>
-      <SheetModal
-        className="izin-sakit-modal"
-        isOpen={izinSakit.isOpen}
-        onDismissed={izinSakit.onDismissed}
-        label={izinSakit.request ? `Izin atau Sakit: ${izinSakit.request.pemuda.nama}` : 'Izin atau Sakit'}
-      >
-        {izinSakit.request && (
-          <IzinSakitBottomSheet
-            key={izinSakit.request.pemuda.id}
-            pemuda={izinSakit.request.pemuda}
-            initialStatus={izinSakit.request.status}
-            quickChips={izinSakit.request.quickChips}
-            onSubmit={(status, keterangan) => _onIzinSakitSaved(status, keterangan)}
-            onClose={izinSakit.close}
-          />
-        )}
-      </SheetModal>
+      <ChecklistSheets
+        ref={sheets}
+        controller={controller}
+        kegiatanId={current.id}
+        quickChips={quickChips}
+        record={record}
+      />
     </IonPage>
-  );
-}
-
-const SaveFooter = memo(function SaveFooter({ onSave }: { onSave: () => void }) {
-  return (
-    <IonFooter className="presensi-footer">
-      <CustomButton text="Simpan Rideduze" icon={saveOutline} onPressed={onSave} />
-    </IonFooter>
   );
 });

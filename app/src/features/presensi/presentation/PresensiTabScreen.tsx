@@ -7,7 +7,7 @@ import checkboxOutline from 'virtual:icon/checkboxOutline';
 import documentTextOutline from 'virtual:icon/documentTextOutline';
 import calendarClearOutline from 'virtual:icon/calendarClearOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { pendingSyncNotifierProvider } from '../../../app/services/syncProviders';
@@ -39,7 +39,10 @@ function currentSession(list: readonly KegiatanModel[]): KegiatanModel | null {
   return list.find((kegiatan) => kegiatan.isBerlangsung) ?? list[0] ?? null;
 }
 
-/** The attendance tab: the current session's checklist, the recap list and the minutes. */
+/**
+ * The attendance tab: the current session's checklist, the recap list and the minutes, under the one mode
+ * bar there is: the checklist's way into the minutes switches the bar to them.
+ */
 export function PresensiTabScreen() {
   const kegiatanController = useService(kegiatanControllerProvider);
   const { isLoading, kegiatanList } = useNotifierState(kegiatanControllerProvider);
@@ -52,6 +55,15 @@ export function PresensiTabScreen() {
   const pending = useNotifierState(pendingSyncNotifierProvider).total;
 
   const current = currentSession(kegiatanList);
+  // Built once per session, so switching segments renders none of the pages again.
+  const showNotulensi = useCallback(() => setSegment(2), []);
+  const checklist = useMemo(
+    () =>
+      current && <LazyPresensiScreen kegiatan={current} standalone={false} onShowNotulensi={showNotulensi} />,
+    [current, showNotulensi],
+  );
+  const rekap = useMemo(() => <LazyDaftarRekapKegiatanScreen standalone={false} />, []);
+  const notulensi = useMemo(() => <LazyNotulensiScreen kegiatan={current} standalone={false} />, [current]);
 
   const _openBuatKegiatanDialog = () => {
     const { ustadzOptions, defaultLokasi } = buatKegiatanDefaults(auth.state.user?.cabang);
@@ -78,9 +90,7 @@ export function PresensiTabScreen() {
   }
 
   const pages: readonly ReactNode[] = [
-    current ? (
-      <LazyPresensiScreen kegiatan={current} standalone={false} />
-    ) : (
+    checklist || (
       <IonPage>
         <IonContent>
           <EmptyState
@@ -93,8 +103,8 @@ export function PresensiTabScreen() {
         </IonContent>
       </IonPage>
     ),
-    <LazyDaftarRekapKegiatanScreen key="rekap" standalone={false} />,
-    <LazyNotulensiScreen key="notulensi" kegiatan={current} standalone={false} />,
+    rekap,
+    notulensi,
   ];
 
   return (

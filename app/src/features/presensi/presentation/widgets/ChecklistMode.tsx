@@ -1,18 +1,18 @@
 import { IonIcon } from '../../../../core/ionic/IonIcon';
 import { IonSpinner } from '../../../../core/ionic/IonSpinner';
+import chevronForward from 'virtual:icon/chevronForward';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import lockClosed from 'virtual:icon/lockClosed';
 import personRemoveOutline from 'virtual:icon/personRemoveOutline';
-import timerOutline from 'virtual:icon/timerOutline';
-import chevronForward from 'virtual:icon/chevronForward';
+import { memo, useState } from 'react';
+import { useSelected } from '../../../../core/state/useSelected';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
-import type { FilterGender, FilterStatus, PresensiState } from '../PresensiState';
-import { autoCloseBannerText, pendingBannerText } from '../presensiTexts';
+import type { PresensiController } from '../PresensiController';
+import { pendingBannerText } from '../presensiTexts';
 import { ChecklistRows } from './ChecklistRows';
 import { SearchField } from './SearchField';
-import { StatCounts, type StatCount } from './StatCounts';
 
 const GENDER_PILLS = [
   { value: 'semua', label: 'Semua' },
@@ -27,117 +27,139 @@ const STATUS_PILLS = [
 ] as const;
 
 export interface ChecklistModeProps {
-  state: PresensiState;
+  controller: PresensiController;
   isSelesai: boolean;
-  /** When the ongoing session closes by itself; none when it cannot be worked out. */
-  closeAt: Date | null;
-  searchText: string;
-  onSearchChanged: (text: string) => void;
-  onGenderSelected: (value: FilterGender) => void;
-  onStatusSelected: (value: FilterStatus) => void;
-  onTapLine: (line: PresensiItemModel) => void;
+  /** Every change of the search text, after the controller has it. */
+  onSearchText: (text: string) => void;
   /** The pending banner: every record waiting on the device, "Data Belum Terkirim". */
   onOpenPending: () => void;
+  onTapLine: (line: PresensiItemModel) => void;
   scrollElement: HTMLElement | null;
 }
 
-/** Mode 1: the summary, the banners, search and filters, then the member rows. */
-export function ChecklistMode({
-  state,
+/**
+ * Mode 1: the banners, then search, filters and the table head (which stay in reach while the rows scroll),
+ * then the member rows. Each part follows only the piece of the state it shows, so a tap renders the row
+ * and the counts, not the rest.
+ */
+export const ChecklistMode = memo(function ChecklistMode({
+  controller,
   isSelesai,
-  closeAt,
-  searchText,
-  onSearchChanged,
-  onGenderSelected,
-  onStatusSelected,
-  onTapLine,
+  onSearchText,
   onOpenPending,
+  onTapLine,
   scrollElement,
 }: ChecklistModeProps) {
-  const summary: StatCount[] = [
-    { label: 'Hadir', value: state.totalHadir, tone: 'hadir' },
-    { label: 'Izin', value: state.totalIzin, tone: 'izin' },
-    { label: 'Sakit', value: state.totalSakit, tone: 'sakit' },
-    { label: 'Total', value: state.total, tone: null },
-  ];
-  const filtered = state.filteredItems;
-
   return (
     <>
-      <StatCounts className="app-card checklist-summary" counts={summary} />
-
-      {isSelesai ? (
+      {isSelesai && (
         <div className="presensi-banner presensi-banner-locked" role="status">
           <IonIcon icon={lockClosed} aria-hidden="true" />
           <span>Sesi presensi telah ditutup (selesai). Checklist dalam mode baca-saja.</span>
         </div>
-      ) : (
-        closeAt && (
-          <div className="presensi-banner presensi-banner-timer" role="status">
-            <IonIcon icon={timerOutline} aria-hidden="true" />
-            <span>{autoCloseBannerText(closeAt)}</span>
-          </div>
-        )
       )}
+      <PendingBanner controller={controller} onOpen={onOpenPending} />
 
-      {state.unsyncedCount > 0 && (
-        <div role="status">
-          <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpenPending}>
-            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            <span>{pendingBannerText(state.unsyncedCount)}</span>
-            <IonIcon className="presensi-banner-chevron" icon={chevronForward} aria-hidden="true" />
-          </button>
-        </div>
-      )}
-
-      <SearchField
-        className="checklist-search"
-        hint="Cari nama pemuda..."
-        value={searchText}
-        onChange={onSearchChanged}
-      />
-
-      <div className="chip-row checklist-pills" role="group" aria-label="Filter daftar">
-        {GENDER_PILLS.map((pill) => (
-          <ChoiceChip
-            key={pill.value}
-            label={pill.label}
-            selected={state.filterGender === pill.value}
-            onSelected={() => onGenderSelected(pill.value)}
-          />
-        ))}
-        <span className="checklist-pill-divider" aria-hidden="true" />
-        {STATUS_PILLS.map((pill) => (
-          <ChoiceChip
-            key={pill.value}
-            label={pill.label}
-            selected={state.filterStatus === pill.value}
-            onSelected={() => onStatusSelected(state.filterStatus === pill.value ? 'semua' : pill.value)}
-          />
-        ))}
-      </div>
-
-      <div className="checklist-table app-card">
+      <div className="checklist-tools">
+        <ChecklistSearch controller={controller} onSearchText={onSearchText} />
+        <FilterPills controller={controller} />
         <div className="checklist-head" aria-hidden="true">
           <span className="checklist-col-no">No</span>
           <span className="checklist-col-nama">Nama</span>
           <span className="checklist-col-waktu">Waktu Hadir</span>
           <span className="checklist-col-status">Status</span>
         </div>
-        {state.isLoading ? (
-          <div className="checklist-loading">
-            <IonSpinner name="crescent" aria-label="Memuat daftar pemuda" />
-          </div>
-        ) : filtered.length > 0 ? (
-          <ChecklistRows items={filtered} scrollElement={scrollElement} onTap={onTapLine} />
-        ) : (
-          <EmptyState
-            icon={personRemoveOutline}
-            title="Pemuda Tidak Ditemukan"
-            subtitle="Tidak ada data pemuda yang sesuai dengan pencarian."
-          />
-        )}
       </div>
+
+      <ChecklistTable controller={controller} onTapLine={onTapLine} scrollElement={scrollElement} />
     </>
+  );
+});
+
+function PendingBanner({ controller, onOpen }: { controller: PresensiController; onOpen: () => void }) {
+  const unsyncedCount = useSelected(controller, (state) => state.unsyncedCount);
+  if (unsyncedCount <= 0) return null;
+  return (
+    <div role="status">
+      <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpen}>
+        <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+        <span>{pendingBannerText(unsyncedCount)}</span>
+        <IonIcon className="presensi-banner-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function ChecklistSearch({
+  controller,
+  onSearchText,
+}: {
+  controller: PresensiController;
+  onSearchText: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const onChange = (value: string) => {
+    setText(value);
+    controller.setSearchQuery(value);
+    onSearchText(value);
+  };
+  return (
+    <SearchField className="checklist-search" hint="Cari nama pemuda..." value={text} onChange={onChange} />
+  );
+}
+
+function FilterPills({ controller }: { controller: PresensiController }) {
+  const gender = useSelected(controller, (state) => state.filterGender);
+  const status = useSelected(controller, (state) => state.filterStatus);
+  return (
+    <div className="chip-row checklist-pills" role="group" aria-label="Filter daftar">
+      {GENDER_PILLS.map((pill) => (
+        <ChoiceChip
+          key={pill.value}
+          label={pill.label}
+          selected={gender === pill.value}
+          onSelected={() => controller.setFilterGender(pill.value)}
+        />
+      ))}
+      <span className="checklist-pill-divider" aria-hidden="true" />
+      {STATUS_PILLS.map((pill) => (
+        <ChoiceChip
+          key={pill.value}
+          label={pill.label}
+          selected={status === pill.value}
+          onSelected={() => controller.setFilterStatus(status === pill.value ? 'semua' : pill.value)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ChecklistTable({
+  controller,
+  onTapLine,
+  scrollElement,
+}: {
+  controller: PresensiController;
+  onTapLine: (line: PresensiItemModel) => void;
+  scrollElement: HTMLElement | null;
+}) {
+  const isLoading = useSelected(controller, (state) => state.isLoading);
+  const filtered = useSelected(controller, (state) => state.filteredItems);
+  return (
+    <div className="checklist-table">
+      {isLoading ? (
+        <div className="checklist-loading">
+          <IonSpinner name="crescent" aria-label="Memuat daftar pemuda" />
+        </div>
+      ) : filtered.length > 0 ? (
+        <ChecklistRows items={filtered} scrollElement={scrollElement} onTap={onTapLine} />
+      ) : (
+        <EmptyState
+          icon={personRemoveOutline}
+          title="Pemuda Tidak Ditemukan"
+          subtitle="Tidak ada data pemuda yang sesuai dengan pencarian."
+        />
+      )}
+    </div>
   );
 }

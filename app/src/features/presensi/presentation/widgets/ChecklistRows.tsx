@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
+import { countRender } from '../../../../core/state/renderCount';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
 import { ChangedElsewhereNote } from './ChangedElsewhereNote';
@@ -18,22 +20,28 @@ export interface ChecklistRowsProps {
  * showing another phone's mark a line more.
  */
 const rowHeight = (line: PresensiItemModel) =>
-  line.syncError ? 88 : line.changedElsewhere && !line.isPending ? 70 : 54;
+  line.syncError ? 84 : line.changedElsewhere && !line.isPending ? 66 : 50;
+const keyOf = (line: PresensiItemModel) => line.pemuda.id;
 
-/** The checklist's rows, windowed whatever the size of the branch. */
-export function ChecklistRows({ items, scrollElement, onTap }: ChecklistRowsProps) {
+/** The checklist's rows, windowed whatever the size of the branch; a changed line renders its row alone. */
+export const ChecklistRows = memo(function ChecklistRows({
+  items,
+  scrollElement,
+  onTap,
+}: ChecklistRowsProps) {
+  countRender('ChecklistRows');
   return (
     <VirtualRows
       className="checklist-rows"
       label="Daftar pemuda"
       items={items}
       scrollElement={scrollElement}
-      keyOf={(line) => line.pemuda.id}
+      keyOf={keyOf}
       sizeOf={rowHeight}
       renderRow={(line, index) => <ChecklistRow position={index + 1} line={line} onTap={onTap} />}
     />
   );
-}
+});
 
 interface ChecklistRowProps {
   position: number;
@@ -41,7 +49,8 @@ interface ChecklistRowProps {
   onTap: (line: PresensiItemModel) => void;
 }
 
-function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
+const ChecklistRow = memo(function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
+  countRender('ChecklistRow');
   const waktu = line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-';
   return (
     <button type="button" className="checklist-row" onClick={() => onTap(line)}>
@@ -59,4 +68,4 @@ function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
       </span>
     </button>
   );
-}
+});

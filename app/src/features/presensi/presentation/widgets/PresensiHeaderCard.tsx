@@ -1,5 +1,5 @@
 import { IonIcon } from '../../../../core/ionic/IonIcon';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import calendar from 'virtual:icon/calendar';
 import documentTextOutline from 'virtual:icon/documentTextOutline';
 import personOutline from 'virtual:icon/personOutline';
@@ -15,9 +15,13 @@ export interface PresensiHeaderCardProps {
   /** The minutes are open (mode 2): the chip is drawn inverted. */
   notulensiOpen: boolean;
   onOpenNotulensi: () => void;
+  /** Id the compact line that opens the card points to. */
+  id?: string;
+  /** Shown under the chip: the session's close-time banner. */
+  children?: ReactNode;
 }
 
-/** The session at the top of the checklist, with the way into its minutes. */
+/** The session in full, opened from its compact line, with the way into its minutes. */
 export const PresensiHeaderCard = memo(function PresensiHeaderCard({
   namaKegiatan,
   cabangText,
@@ -26,15 +30,17 @@ export const PresensiHeaderCard = memo(function PresensiHeaderCard({
   pemateriText,
   notulensiOpen,
   onOpenNotulensi,
+  id,
+  children,
 }: PresensiHeaderCardProps) {
   return (
-    <section className="presensi-header-card" aria-labelledby="presensi-header-title">
+    <section id={id} className="presensi-header-card" aria-labelledby="presensi-header-title">
       <div className="presensi-header-top">
         <span className="presensi-header-icon">
           <IonIcon icon={calendar} aria-hidden="true" />
         </span>
         <div className="presensi-header-text">
-          <h2 id="presensi-header-title" className="presensi-header-title">
+          <h2 id="presensi-header-title" className="presensi-header-card-title">
             {namaKegiatan}
           </h2>
           <p className="presensi-header-cabang">{cabangText}</p>
@@ -59,6 +65,7 @@ export const PresensiHeaderCard = memo(function PresensiHeaderCard({
         <IonIcon icon={documentTextOutline} aria-hidden="true" />
         <span>{notulensiOpen ? 'Sedang Membuka Notulensi' : 'Buka Notulensi Sesi Ini'}</span>
       </button>
+      {children}
     </section>
   );
 });

@@ -3,19 +3,30 @@ import timeOutline from 'virtual:icon/timeOutline';
 import { StatusTextColors } from '../../../../core/theme/AppColors';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
-import type { PresensiState } from '../PresensiState';
+import { memo, useMemo } from 'react';
+import { useSelected } from '../../../../core/state/useSelected';
+import type { PresensiController } from '../PresensiController';
 import { persenHadirSatuDesimal } from '../presensiTexts';
 import { StatCounts } from './StatCounts';
 
 export interface RekapModeProps {
-  state: PresensiState;
+  controller: PresensiController;
+  /** Shown now; while hidden it follows no change of the lines. */
+  active: boolean;
   onShare: () => void;
   onOpenHistory: () => void;
 }
 
 /** Mode 0: the session's recap worked out from all lines on the device. */
-export function RekapMode({ state, onShare, onOpenHistory }: RekapModeProps) {
-  const excusedOrSick = state.items.filter((line) => line.isIzin || line.isSakit);
+export const RekapMode = memo(function RekapMode({
+  controller,
+  active,
+  onShare,
+  onOpenHistory,
+}: RekapModeProps) {
+  const state = useSelected(controller, (now) => now, !active);
+  const { items } = state;
+  const excusedOrSick = useMemo(() => items.filter((line) => line.isIzin || line.isSakit), [items]);
   return (
     <>
       <section className="app-card rekap-mode-card" aria-labelledby="rekap-mode-title">
@@ -71,4 +82,4 @@ export function RekapMode({ state, onShare, onOpenHistory }: RekapModeProps) {
       </div>
     </>
   );
-}
+});

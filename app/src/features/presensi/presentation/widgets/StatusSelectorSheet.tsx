@@ -18,10 +18,21 @@ const CHOICES: readonly { value: StatusChoice; label: string; icon: string; tone
 export interface StatusSelectorSheetProps {
   nama: string;
   onChosen: (choice: StatusChoice) => void;
+  /** The quick reasons, each of which records "izin" with itself as the reason in one tap; none without. */
+  quickChips?: readonly string[];
+  onQuickIzin?: (keterangan: string) => void;
 }
 
-/** "Pilih Status: <name>" and the four choices. */
-export function StatusSelectorSheet({ nama, onChosen }: StatusSelectorSheetProps) {
+/**
+ * "Pilih Status: <name>", the four choices, and the quick reasons that record an excused mark at once (the
+ * full sheet behind "Izin" and "Sakit" takes any other reason).
+ */
+export function StatusSelectorSheet({
+  nama,
+  onChosen,
+  quickChips = [],
+  onQuickIzin,
+}: StatusSelectorSheetProps) {
   return (
     <div className="app-sheet-body status-selector">
       <h2 className="app-sheet-title">Pilih Status: {nama}</h2>
@@ -38,6 +49,20 @@ export function StatusSelectorSheet({ nama, onChosen }: StatusSelectorSheetProps
           </button>
         ))}
       </div>
+      {onQuickIzin && quickChips.length > 0 && (
+        <div className="status-selector-quick" role="group" aria-labelledby="status-selector-quick-label">
+          <span className="status-selector-quick-label" id="status-selector-quick-label">
+            Izin dengan alasan cepat:
+          </span>
+          <div className="status-selector-quick-chips">
+            {quickChips.map((chip) => (
+              <button key={chip} type="button" className="choice-chip" onClick={() => onQuickIzin(chip)}>
+                <span>{chip}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
