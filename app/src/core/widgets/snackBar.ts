@@ -98,16 +98,17 @@ const nextFrame = () =>
  */
 export function useSnackBar(): SnackBar {
   const [present, dismiss] = useIonToast();
-  // The hook ignores a present while its toast is up, so each show first dismisses, one at a time.
+  // The hook ignores a present while its toast is up, so each show first dismisses it, one at a time.
   const queue = useRef<Promise<void>>(Promise.resolve());
 
   return useMemo(() => {
     const show = (kind: SnackBarKind, message: string, options: SnackBarOptions = {}) => {
       queue.current = queue.current
         .then(async () => {
-          await dismiss();
+          // The one on screen slides away while the new one comes: waiting for it would delay the answer.
+          void dismiss().catch(() => undefined);
           // Each screen has its own toast hook; without this, snack bars of two screens stack up.
-          await dismissSnackBars();
+          void dismissSnackBars();
           await nextFrame();
           await present({
             ...snackBarOptions(kind, message, options),

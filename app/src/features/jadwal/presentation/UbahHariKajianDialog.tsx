@@ -66,13 +66,16 @@ export function UbahHariKajianDialog({ cabang, onCancel, onSave }: UbahHariKajia
           hint="Misal: 19:30 - 21:30 WIB atau 17.00 - 24.00"
           prefixIcon={timeOutline}
         />
+        {/* A place name is often longer than a narrow phone's field: the field grows so it shows whole. */}
         <CustomTextField
           className="ubah-hari-field"
           label="Lokasi / Gedung Dakwah"
           value={lokasi}
-          onChange={setLokasi}
+          onChange={(text) => setLokasi(text.replace(/\n/g, ' '))}
           hint="Misal: Gedung Dakwah Cabang Sendara"
           prefixIcon={locationOutline}
+          maxLines={null}
+          textInputAction="done"
         />
       </div>
       <div className="app-dialog-actions">

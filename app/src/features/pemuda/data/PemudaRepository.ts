@@ -96,10 +96,15 @@ export class PemudaRepository {
   }
 
   /**
-   * Stores the member on the device, then tries the server whatever the connection. Only a failed local
-   * write is passed on; a failed or refused upload leaves the member pending.
+   * Stores the member on the device, then tries the server unless told not to. Only a failed local write is
+   * passed on; a failed, skipped or refused upload leaves the member pending.
    */
-  async addPemuda(input: TambahPemudaInput, cabangId: number | null): Promise<TambahPemudaResult> {
+  async addPemuda(
+    input: TambahPemudaInput,
+    cabangId: number | null,
+    /** False when the device knows it is offline: the member waits for the sync without a try now. */
+    tryServer = true,
+  ): Promise<TambahPemudaResult> {
     const localId = await DatabaseHelper.insertSinglePemuda({
       id: 0,
       cabang_id: cabangId,
@@ -107,33 +112,38 @@ export class PemudaRepository {
       ditambahkan_pada: DateFormatter.formatIsoLokal(new Date()),
     });
     PendingChanges.notify();
-    return this._sendAdded(localId, input, cabangId);
+    return this._sendAdded(localId, input, cabangId, tryServer);
   }
 
   /**
    * Writes the mended texts of a member the server has not taken (its id and upload key stay, so the
-   * server makes it once however often it was sent), then tries the server again. Null when the member
-   * no longer waits (the server took it meanwhile, or it was removed). Only a failed local write is
-   * passed on.
+   * server makes it once however often it was sent), then tries the server again unless told not to. Null
+   * when the member no longer waits (the server took it meanwhile, or it was removed). Only a failed local
+   * write is passed on.
    */
-  async mendPemuda(localId: number, input: TambahPemudaInput): Promise<TambahPemudaResult | null> {
+  async mendPemuda(
+    localId: number,
+    input: TambahPemudaInput,
+    tryServer = true,
+  ): Promise<TambahPemudaResult | null> {
     const stored = (await DatabaseHelper.getPendingPemuda()).find((row) => row.id === localId);
     if (!stored) return null;
     const record = { ...recordOf(stored), ...addedRecord(input) };
     if (!(await DatabaseHelper.unsent.mendMember(localId, record))) return null;
     PendingChanges.notify();
-    return this._sendAdded(localId, input, stored.cabang_id);
+    return this._sendAdded(localId, input, stored.cabang_id, tryServer);
   }
 
-  /** Tries the server with a member just written on the device, and says how it went. */
+  /** Tries the server (unless told not to) with a member just written on the device, and says how it went. */
   private async _sendAdded(
     localId: number,
     input: TambahPemudaInput,
     cabangId: number | null,
+    tryServer: boolean,
   ): Promise<TambahPemudaResult> {
-    let outcome: Outcome;
+    let outcome: Outcome = { accepted: false, syncError: null, nextMayGo: false };
     try {
-      outcome = await this._uploadInTurn(localId);
+      if (tryServer) outcome = await this._uploadInTurn(localId);
     } catch {
       // The session ended; the member waits for the next sign-in.
       outcome = { accepted: false, syncError: null, nextMayGo: false };

@@ -100,18 +100,19 @@ export function TambahPemudaScreen({ mend }: TambahPemudaScreenProps) {
       if (!mounted.current) return;
       if (!result) {
         // Taken by the server or removed while the form was open: there is nothing left to mend.
-        snackBar.showNeutral('Data pemuda ini sudah tidak menunggu pengiriman.');
         page?.close(false);
+        snackBar.showNeutral('Data pemuda ini sudah tidak menunggu pengiriman.');
         return;
       }
       const { synced, syncError } = result;
+      // Closed first: the snack bar then finds the member list's own controls and stays clear of them.
+      page?.close(true);
       if (synced && mend) snackBar.showSuccess('Data pemuda berhasil diperbaiki & tersinkron ke server!');
       else if (synced) snackBar.showSuccess('Data pemuda berhasil ditambahkan & tersinkron ke server!');
       // Refused by the server: the member stays on the device, pending, with the reason.
       else if (syncError)
         snackBar.showWarning(`Data pemuda tersimpan di perangkat, tetapi ditolak server: ${syncError}`);
       else snackBar.showSuccess('Data pemuda tersimpan di memori perangkat (mode offline).');
-      page?.close(true);
     } catch (error) {
       AppErrorLogger.log('TambahPemudaScreen._handleSave', error);
       if (mounted.current) snackBar.showError(`Gagal menyimpan: ${errorText(error)}`);

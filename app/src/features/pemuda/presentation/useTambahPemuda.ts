@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { pemudaRepositoryProvider } from '../../../app/services/pemudaProviders';
+import { connectivityServiceProvider } from '../../../core/providers/coreProviders';
 import { useService } from '../../../core/providers/ServiceScopeContext';
 import type { TambahPemudaInput, TambahPemudaResult } from '../data/PemudaRepository';
 import { reloadChecklist } from './reloadChecklist';
@@ -8,8 +9,9 @@ import { reloadChecklist } from './reloadChecklist';
 export type { TambahPemudaInput } from '../data/PemudaRepository';
 
 /**
- * Stores a new member on the device (or the mended texts of a waiting one), then tries the server; says
- * whether it took the member. Null when the member to mend no longer waits.
+ * Stores a new member on the device (or the mended texts of a waiting one), then tries the server unless
+ * the device knows it is offline (then it answers at once, and the sync sends the member later); says
+ * whether the server took the member. Null when the member to mend no longer waits.
  */
 export type TambahPemuda = (input: TambahPemudaInput) => Promise<TambahPemudaResult | null>;
 
@@ -31,16 +33,18 @@ export function useSameNameInRoster(): (nama: string, exceptId?: number) => Prom
 export function useTambahPemuda(mendLocalId: number | null = null): TambahPemuda {
   const auth = useService(authControllerProvider);
   const repository = useService(pemudaRepositoryProvider);
+  const connectivity = useService(connectivityServiceProvider);
 
   return useCallback(
     async (input) => {
+      const online = await connectivity.checkOnline();
       const result =
         mendLocalId === null
-          ? await repository.addPemuda(input, auth.state.user?.cabangId ?? null)
-          : await repository.mendPemuda(mendLocalId, input);
+          ? await repository.addPemuda(input, auth.state.user?.cabangId ?? null, online)
+          : await repository.mendPemuda(mendLocalId, input, online);
       reloadChecklist();
       return result;
     },
-    [auth, repository, mendLocalId],
+    [auth, repository, connectivity, mendLocalId],
   );
 }

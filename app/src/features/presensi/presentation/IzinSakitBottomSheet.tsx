@@ -39,6 +39,14 @@ export function IzinSakitBottomSheet({
 }: IzinSakitBottomSheetProps) {
   const [status, setStatus] = useState<IzinSakitStatus>(initialStatus);
   const [keterangan, setKeterangan] = useState('');
+  // A longer text (a paste, most often) is cut to the limit here rather than by the field, so the sheet can
+  // say so.
+  const [cut, setCut] = useState(false);
+  const _onKeteranganChanged = (text: string) => {
+    const over = text.length > KETERANGAN_MAX_LENGTH;
+    setKeterangan(over ? text.slice(0, KETERANGAN_MAX_LENGTH) : text);
+    setCut(over || (cut && text.length >= KETERANGAN_MAX_LENGTH));
+  };
   const isIzin = status === 'izin';
   const tone = isIzin ? 'izin' : 'sakit';
   const chips = quickChips.length > 0 ? quickChips : DEFAULT_QUICK_CHIPS;
@@ -90,7 +98,7 @@ export function IzinSakitBottomSheet({
             label={chip}
             selected={keterangan === chip}
             selectedColor={StatusTextColors[tone]}
-            onSelected={() => setKeterangan(chip.slice(0, KETERANGAN_MAX_LENGTH))}
+            onSelected={() => _onKeteranganChanged(chip)}
           />
         ))}
       </div>
@@ -99,14 +107,20 @@ export function IzinSakitBottomSheet({
         label="Keterangan Tambahan / Alasan"
         hint="Tuliskan alasan lengkap..."
         value={keterangan}
-        onChange={setKeterangan}
+        onChange={_onKeteranganChanged}
         maxLines={2}
-        maxLength={KETERANGAN_MAX_LENGTH}
         name="keterangan"
       />
-      {keterangan.length >= COUNTER_FROM && (
+      {(cut || keterangan.length >= COUNTER_FROM) && (
         <p className="izin-sakit-counter" aria-live="polite">
-          {keterangan.length}/{KETERANGAN_MAX_LENGTH} karakter
+          {cut && (
+            <span className="izin-sakit-cut">
+              Alasan maksimal {KETERANGAN_MAX_LENGTH} karakter; teks yang ditempel dipotong.
+            </span>
+          )}
+          <span className="izin-sakit-count">
+            {keterangan.length}/{KETERANGAN_MAX_LENGTH} karakter
+          </span>
         </p>
       )}
 

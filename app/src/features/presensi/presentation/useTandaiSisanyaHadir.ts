@@ -48,11 +48,17 @@ export function useTandaiSisanyaHadir(controller: PresensiController): (kegiatan
       const count = controller.state.totalBelumDiabsen;
       if (count === 0) return;
       void presentAlert({
+        cssClass: 'app-alert',
         header: 'Tandai Sisanya Hadir',
         message: `Tandai ${count} pemuda yang belum diabsen sebagai Hadir?`,
         buttons: [
           { text: 'Batal', role: 'cancel' },
-          { text: 'Tandai', role: 'confirm', handler: () => void mark(kegiatanId) },
+          {
+            text: 'Tandai',
+            role: 'confirm',
+            cssClass: 'alert-button-hadir',
+            handler: () => void mark(kegiatanId),
+          },
         ],
       });
     },

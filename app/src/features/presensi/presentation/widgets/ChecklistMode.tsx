@@ -4,7 +4,7 @@ import chevronForward from 'virtual:icon/chevronForward';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import lockClosed from 'virtual:icon/lockClosed';
 import personRemoveOutline from 'virtual:icon/personRemoveOutline';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useSelected } from '../../../../core/state/useSelected';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
@@ -76,9 +76,21 @@ export const ChecklistMode = memo(function ChecklistMode({
   );
 });
 
+// A mark sent at once is pending only for a moment: the banner waits this long before it shows, so that
+// it neither flashes nor moves the rows on every tap.
+const PENDING_BANNER_DELAY_MS = 600;
+
 function PendingBanner({ controller, onOpen }: { controller: PresensiController; onOpen: () => void }) {
   const unsyncedCount = useSelected(controller, (state) => state.unsyncedCount);
-  if (unsyncedCount <= 0) return null;
+  const anyPending = unsyncedCount > 0;
+  const [waited, setWaited] = useState(anyPending);
+  if (!anyPending && waited) setWaited(false);
+  useEffect(() => {
+    if (!anyPending || waited) return;
+    const timer = setTimeout(() => setWaited(true), PENDING_BANNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [anyPending, waited]);
+  if (!anyPending || !waited) return null;
   return (
     <div role="status">
       <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpen}>
