@@ -1,30 +1,29 @@
 // The attendance checklist on screen, in Chromium with the CPU slowed 4×, for branches of 2,000 and 5,000
-// members: the checklist opened (the "Rideduze" mode chosen, its lines already loaded) until its first rows
-// are painted, one keystroke in the search until the filtered rows are painted, and "Hadir" in the status
-// sheet until the line's badge is painted. The floor, measured in the same run: a bare React page with the
-// same lines through the same virtualiser, a plain input as the filter and a tap that flips the line.
+// members: the checklist opened (the tab's "Rideduze" segment chosen, its lines already loaded) until its
+// first rows are painted, one keystroke in the search until the filtered rows are painted, and "Hadir" in
+// the status sheet until the line's badge is painted; then the heap with 5,000 members open. The floor,
+// measured in the same run: a bare React page with the same lines through the same virtualiser, a plain
+// input as the filter and a tap on a line that opens a sheet of the same kind, whose "Hadir" flips the line.
+// Last, how many taps marking 40 members takes, the old way and with "Tandai Sisanya Hadir".
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/findChromium';
-import {
-  createCabang,
-  createKegiatan,
-  createPemuda,
-  createUser,
-  startTestServer,
-  type TestServer,
-} from '../server/src/testing';
+import { startTestServer, type TestServer } from '../server/src/testing';
+import { CHECKLIST_SCOPE, createBenchBranch, signInOnChecklist } from './checklistUiApp';
+import { countTaps } from './checklistUiTaps';
+import { heapAfterGc, type HeapFigures } from './heapAfterGc';
 import { median, printRatios, type RatioRow } from './stats';
 import { viteBuild } from './viteBuild';
 
 const SIZES = [2000, 5000];
+const HEAP_SIZE = 5000;
+const TAP_LIMIT = 25;
 const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
 const LIMIT = 1.5;
-const PASSWORD = 'rahasia-bench-123';
 const QUERY = '7';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -137,51 +136,38 @@ async function slowDown(page: Page): Promise<void> {
 
 /** The app signed in on a branch of `size` members, on the attendance tab with its session's lines loaded. */
 async function appSubject(browser: Browser, server: TestServer, size: number): Promise<Subject> {
-  const cabangId = createCabang(server.db, { nama_cabang: `Cabang ${size}`, kode_cabang: `C${size}` });
-  const login = `sekretaris.${size}`;
-  createUser(server.db, { cabangId, login, password: PASSWORD });
-  server.db.transaction(() => {
-    for (let i = 1; i <= size; i++) {
-      createPemuda(server.db, cabangId, {
-        nama: `Anggota ${String(i).padStart(4, '0')}`,
-        jenis_kelamin: i % 2 ? 'L' : 'P',
-      });
-    }
-  })();
-  const tomorrow = new Date(Date.now() + 86_400_000);
-  const tanggal = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-  createKegiatan(server.db, cabangId, {
-    nama_kegiatan: 'Kajian Tematik Pemuda',
-    tanggal,
-    jam_mulai: '20:00:00',
-    jam_selesai: '22:00:00',
-  });
-
+  const login = createBenchBranch(server, size);
   const page = await throttled(browser, server.url);
-  await page.getByLabel('Username').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Rideduze' }).click();
-  const scope = '.main-screen-tab[data-active] .presensi-tab-page[data-active]';
-  await waitFor(page, `${rows(scope)}.length > 0`);
+  const scope = CHECKLIST_SCOPE;
+  await signInOnChecklist(page, login, `${rows(scope)}.length > 0`);
+  // The upload, session automation and roster refresh that follow a sign-in run once, before any round.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
   await slowDown(page);
-  const mode = (label: string) =>
-    `() => [...document.querySelectorAll(${JSON.stringify(`${scope} [aria-label="Tampilan sesi"] button`)})].find((b) => b.textContent.trim() === ${JSON.stringify(label)}).click()`;
-  const noSheet = `document.querySelectorAll('ion-modal.show-modal').length === 0`;
+  // The tab's own bar, the one mode bar there is: its "Rekap" hides the checklist, "Rideduze" shows it.
+  const segment = (label: string) =>
+    `() => [...document.querySelectorAll('.main-screen-tab[data-active] .presensi-tab-bar button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)}).click()`;
   return {
     page,
     scope,
     search: `${scope} .checklist-search input`,
-    openAct: mode('Rideduze'),
-    close: async () => void (await page.evaluate(`(${mode('Rekap')})()`)),
+    openAct: segment('Rideduze'),
+    close: async () => void (await page.evaluate(`(${segment('Rekap')})()`)),
+    ...sheetTap(page, `${rows(scope)}[0]`),
+  };
+}
+
+/** The tap as both pages have it: the row opens the sheet (untimed), its first choice is the timed tap. */
+function sheetTap(page: Page, firstRow: string): Pick<Subject, 'beforeTap' | 'tap' | 'afterTap'> {
+  return {
     beforeTap: async () => {
-      await page.evaluate(`${rows(scope)}[0].click()`);
+      await page.evaluate(`${firstRow}.click()`);
       await waitFor(page, `document.querySelector('ion-modal.show-modal .status-selector-choice')`);
       // The sheet has slid in before the tap.
       await page.waitForTimeout(1200);
     },
     tap: `() => document.querySelector('ion-modal.show-modal .status-selector-choice').click()`,
-    afterTap: () => waitFor(page, noSheet),
+    afterTap: () => waitFor(page, `document.querySelectorAll('ion-modal.show-modal').length === 0`),
   };
 }
 
@@ -199,10 +185,34 @@ async function floorSubject(browser: Browser, server: TestServer, size: number):
       if (await page.evaluate(`${rows('body')}.length > 0`))
         await page.evaluate(`(${click('.floor-open')})()`);
     },
-    beforeTap: async () => undefined,
-    tap: click('.checklist-row'),
-    afterTap: async () => undefined,
+    ...sheetTap(page, `${rows('body')}[0]`),
   };
+}
+
+/** The app on the attendance tab of a branch without members. */
+async function emptyAppHeap(browser: Browser, server: TestServer): Promise<HeapFigures> {
+  const page = await throttled(browser, server.url);
+  try {
+    await signInOnChecklist(
+      page,
+      createBenchBranch(server, 0),
+      `document.querySelector('${CHECKLIST_SCOPE} .empty-state')`,
+    );
+    return await heapAfterGc(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The floor page opened on no lines. */
+async function emptyFloorHeap(browser: Browser, server: TestServer): Promise<HeapFigures> {
+  const page = await throttled(browser, `${server.url}/?n=0`);
+  try {
+    await page.locator('.floor-open').click();
+    return await heapAfterGc(page);
+  } finally {
+    await page.context().close();
+  }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'presensi-checklist-ui-'));
@@ -223,12 +233,16 @@ try {
     `CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, medians; floor: bare React list, same virtualiser`,
   );
   const rowCounts: number[] = [];
+  let heaps: { mine: HeapFigures; theirs: HeapFigures } | null = null;
   for (const size of SIZES) {
     const subject = await appSubject(browser, app, size);
     const bare = await floorSubject(browser, floor, size);
     const mine = await measure(subject);
     const theirs = await measure(bare);
     rowCounts.push(mine.rowElements);
+    // Both checklists are open after the last round.
+    if (size === HEAP_SIZE)
+      heaps = { mine: await heapAfterGc(subject.page), theirs: await heapAfterGc(bare.page) };
     const row = (name: string, value: number[], base: number[]): RatioRow => ({
       name: `${size} members: ${name}`,
       value: median(value),
@@ -252,6 +266,54 @@ try {
   if (!sameRows) missed = true;
   console.log(
     `row elements in the page: ${SIZES.map((size, i) => `${rowCounts[i]} at ${size}`).join(', ')} ${sameRows ? 'ok' : 'MISSED (they differ)'}`,
+  );
+
+  if (heaps) {
+    // The same pages without members: what each holds for its 5,000 lines is the difference.
+    const empty = { mine: await emptyAppHeap(browser, app), theirs: await emptyFloorHeap(browser, floor) };
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    missed =
+      printRatios(
+        [
+          {
+            name: `heap after GC, ${HEAP_SIZE} members open (whole page)`,
+            value: mb(heaps.mine.usedBytes),
+            floor: mb(heaps.theirs.usedBytes),
+            unit: 'MB',
+            limit: LIMIT,
+          },
+          {
+            name: `  of which for the ${HEAP_SIZE} members (page with none taken off)`,
+            value: mb(heaps.mine.usedBytes - empty.mine.usedBytes),
+            floor: mb(heaps.theirs.usedBytes - empty.theirs.usedBytes),
+            unit: 'MB',
+            limit: null,
+          },
+          {
+            name: `  page without members`,
+            value: mb(empty.mine.usedBytes),
+            floor: mb(empty.theirs.usedBytes),
+            unit: 'MB',
+            limit: null,
+          },
+          {
+            name: `elements in the document, ${HEAP_SIZE} members open`,
+            value: heaps.mine.elements,
+            floor: heaps.theirs.elements,
+            unit: '',
+            limit: null,
+          },
+        ],
+        62,
+      ) || missed;
+  }
+
+  const taps = await countTaps(browser, app);
+  const tapsOk = taps.withTandai <= TAP_LIMIT;
+  if (!tapsOk) missed = true;
+  console.log(
+    `taps to mark 40 members (34 present, 6 excused with a quick reason): old way ${taps.oldWay}, ` +
+      `with "Tandai Sisanya Hadir" ${taps.withTandai} (limit ${TAP_LIMIT}) ${tapsOk ? 'ok' : 'MISSED'}`,
   );
   process.exitCode = missed ? 1 : 0;
 } finally {

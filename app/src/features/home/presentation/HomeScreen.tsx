@@ -12,6 +12,7 @@ import { kegiatanControllerProvider } from '../../../app/services/kegiatanProvid
 import { informasiPerwakilanProvider } from '../../../app/services/perwakilanProviders';
 import { presensiControllerProvider } from '../../../app/services/presensiProviders';
 import { useNotifierState, useService } from '../../../core/providers/ServiceScopeContext';
+import { useSelected } from '../../../core/state/useSelected';
 import { AppBottomSheet } from '../../../core/widgets/AppBottomSheet';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { buatKegiatanDefaults } from '../../kegiatan/buatKegiatanDefaults';
@@ -45,8 +46,14 @@ const PRESENSI_TAB_INDEX = 1;
 export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   const { user } = useNotifierState(authControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
-  const presensi = useNotifierState(presensiControllerProvider);
+  // Only the counts the dashboard shows (and a load, which may be of another session): a search, a filter
+  // or a pending flag of the checklist renders nothing here.
   const checklist = useService(presensiControllerProvider);
+  const total = useSelected(checklist, (state) => state.total);
+  const totalHadir = useSelected(checklist, (state) => state.totalHadir);
+  const totalIzin = useSelected(checklist, (state) => state.totalIzin);
+  useSelected(checklist, (state) => state.isLoading);
+  const presensi = { total, totalHadir, totalIzin };
   const informasi = useNotifierState(informasiPerwakilanProvider);
   const pending = usePendingSummary();
   const actions = useSessionActions();

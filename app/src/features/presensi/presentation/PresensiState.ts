@@ -64,8 +64,12 @@ interface Filtered {
   /** The search text lower-cased and trimmed, or null when there is none. */
   readonly needle: string | null;
   readonly lines: readonly PresensiItemModel[];
+  /** Empty when nothing is filtered: `lines` is then the list itself. */
   readonly positions: readonly number[];
 }
+
+const filtersNothing = (filtered: Filtered) =>
+  filtered.gender === 'semua' && filtered.status === 'semua' && filtered.needle === null;
 
 const indexes = new WeakMap<readonly PresensiItemModel[], LinesIndex>();
 // The last filtered view of each list: the next search that only narrows it starts from there.
@@ -132,8 +136,16 @@ function placeOf(positions: readonly number[], position: number): number {
   return low;
 }
 
-/** The filtered view after the lines `changed` replaced theirs in place; null when that is no cheaper. */
-function patched(base: Filtered, changed: readonly LineAt[]): Filtered | null {
+/**
+ * The filtered view of `items` after the lines `changed` replaced theirs in place; null when that is no
+ * cheaper than working it out again.
+ */
+function patched(
+  base: Filtered,
+  items: readonly PresensiItemModel[],
+  changed: readonly LineAt[],
+): Filtered | null {
+  if (filtersNothing(base)) return { ...base, lines: items };
   if (changed.length > PATCH_LIMIT) return null;
   const lines = [...base.lines];
   const positions = [...base.positions];
@@ -205,7 +217,7 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
     const base = filteredOfState.get(this);
     const filtered =
       base && base.gender === next.filterGender && base.status === next.filterStatus
-        ? base.needle === needleOf(next.searchQuery) && patched(base, changed)
+        ? base.needle === needleOf(next.searchQuery) && patched(base, items, changed)
         : null;
     if (filtered) {
       filteredOfState.set(next, filtered);
@@ -289,6 +301,9 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
   private _filter(): Filtered {
     const { filterGender: gender, filterStatus: status } = this;
     const needle = needleOf(this.searchQuery);
+    if (gender === 'semua' && status === 'semua' && needle === null) {
+      return { gender, status, needle, lines: this.items, positions: [] };
+    }
     // A search that only narrows the last one (a letter typed) looks at what that one kept.
     const last = lastFiltered.get(this.items);
     const narrows =

@@ -52,14 +52,19 @@ interface ChecklistRowProps {
 const ChecklistRow = memo(function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
   countRender('ChecklistRow');
   const waktu = line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-';
+  // As few elements as a row can have: the rows are laid out again on every keystroke of the search.
   return (
     <button type="button" className="checklist-row" onClick={() => onTap(line)}>
       <span className="checklist-col-no">{position}</span>
-      <span className="checklist-col-nama">
-        <span className="checklist-nama">{line.pemuda.nama}</span>
-        <PendingMarker line={line} />
-        <ChangedElsewhereNote line={line} />
-      </span>
+      {line.isPending || line.changedElsewhere ? (
+        <span className="checklist-col-nama checklist-col-nama-noted">
+          <span className="checklist-nama">{line.pemuda.nama}</span>
+          <PendingMarker line={line} />
+          <ChangedElsewhereNote line={line} />
+        </span>
+      ) : (
+        <span className="checklist-col-nama checklist-nama">{line.pemuda.nama}</span>
+      )}
       <span className="checklist-col-waktu">
         <WaktuHadir text={waktu} />
       </span>

@@ -21,17 +21,18 @@ export function SearchField({ value, onChange, hint, className }: SearchFieldPro
       textInputAction="search"
       value={value}
       onChange={onChange}
+      // Kept in place while the field is empty, only hidden: the first letter typed then costs no new button.
       suffixIcon={
-        value !== '' ? (
-          <button
-            type="button"
-            className="field-clear-button"
-            aria-label="Hapus pencarian"
-            onClick={() => onChange('')}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        ) : undefined
+        <button
+          type="button"
+          className="field-clear-button"
+          aria-label="Hapus pencarian"
+          data-empty={value === '' || undefined}
+          disabled={value === ''}
+          onClick={() => onChange('')}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
       }
     />
   );
