@@ -826,6 +826,47 @@ describe('attendance queue', () => {
     expect(await pending(7)).toEqual([999]);
   });
 
+  it('marks present in one go only the members without a row in the session, and takes back exactly those rows', async () => {
+    useFreshDatabase();
+    // More members than one statement can bind, some of them marked already in any way.
+    const members = Array.from({ length: 950 }, (_, i) => i + 1);
+    await save(7, 5, 'alpa');
+    const uploaded = await save(7, 600, 'izin', 'Kuliah');
+    await DatabaseHelper.markPresensiSynced(7, [{ id: uploaded, pemudaId: 600 }]);
+    await save(8, 10, 'sakit');
+
+    const written = await DatabaseHelper.savePresensiHadirWhereUnmarked(
+      7,
+      members,
+      '2025-01-05 20:00:00',
+      'HP',
+    );
+
+    expect(written.map((row) => row.pemudaId).sort((a, b) => a - b)).toEqual(
+      members.filter((p) => p !== 5 && p !== 600),
+    );
+    const rows = await DatabaseHelper.getPresensiForKegiatan(7);
+    expect(rows).toHaveLength(950);
+    expect(rows.find((r) => r.pemuda_id === 5)?.status_kehadiran).toBe('alpa');
+    expect(rows.find((r) => r.pemuda_id === 600)).toMatchObject({ status_kehadiran: 'izin', is_synced: 1 });
+    expect(rows.find((r) => r.pemuda_id === 900)).toMatchObject({
+      status_kehadiran: 'hadir',
+      keterangan: null,
+      waktu_presensi: '2025-01-05 20:00:00',
+      is_synced: 0,
+    });
+
+    // Member 900 is marked again meanwhile: its new row is not one of those taken back.
+    const again = await save(7, 900, 'sakit');
+    await DatabaseHelper.deletePresensiPending(written);
+    expect((await DatabaseHelper.getPresensiForKegiatan(7)).map((r) => [r.pemuda_id, r.id])).toEqual([
+      [5, expect.any(Number)],
+      [600, uploaded],
+      [900, again],
+    ]);
+    expect(await DatabaseHelper.getPresensiForKegiatan(8)).toHaveLength(1);
+  });
+
   it('does not even open the database for an empty list', async () => {
     const open = vi.fn(async () => openNodeDriver(':memory:'));
     DatabaseHelper.configure(open);

@@ -77,11 +77,19 @@ function snackBarOptions(kind: SnackBarKind, message: string, options: SnackBarO
   };
 }
 
-/** Dismisses every snack bar on screen, whichever screen showed it. */
+/**
+ * Dismisses every snack bar on screen, whichever screen showed it, at once: a snack bar that replaces
+ * another neither waits for it to slide away nor stands beside it meanwhile.
+ */
 export async function dismissSnackBars(): Promise<void> {
   if (typeof document === 'undefined') return;
   const toasts = document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar:not(.overlay-hidden)');
-  await Promise.all([...toasts].map((toast) => toast.dismiss().catch(() => false)));
+  await Promise.all(
+    [...toasts].map((toast) => {
+      toast.animated = false;
+      return toast.dismiss().catch(() => false);
+    }),
+  );
 }
 
 // A hidden page draws no frames: the timer stands in then.
@@ -105,10 +113,8 @@ export function useSnackBar(): SnackBar {
     const show = (kind: SnackBarKind, message: string, options: SnackBarOptions = {}) => {
       queue.current = queue.current
         .then(async () => {
-          // The one on screen slides away while the new one comes: waiting for it would delay the answer.
-          void dismiss().catch(() => undefined);
-          // Each screen has its own toast hook; without this, snack bars of two screens stack up.
-          void dismissSnackBars();
+          // Each screen has its own toast hook; without the second, snack bars of two screens stack up.
+          await Promise.all([dismissSnackBars(), dismiss().catch(() => undefined)]);
           await nextFrame();
           await present({
             ...snackBarOptions(kind, message, options),
