@@ -143,6 +143,8 @@ async function appSubject(browser: Browser, server: TestServer, size: number): P
   // The upload, session automation and roster refresh that follow a sign-in run once, before any round.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
+  // The sign-in left the mouse over the tab bar; a phone has no pointer hovering over what changes.
+  await page.mouse.move(0, 0);
   await slowDown(page);
   // The tab's own bar, the one mode bar there is: its "Rekap" hides the checklist, "Rideduze" shows it.
   const segment = (label: string) =>

@@ -36,3 +36,24 @@ export function whenIdleAfterFirstFrame(run: () => void): () => void {
     cancelIdle();
   };
 }
+
+// A hidden page draws no frames: past this, the wait ends anyway.
+const PAINT_WAIT_LIMIT_MS = 100;
+
+/**
+ * Resolves once the next frame has been drawn, or after a tenth of a second at most (a hidden page draws
+ * none); at once where there are no frames at all (outside a browser).
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const cancel = afterFirstFrame(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+    const limit = setTimeout(() => {
+      cancel();
+      resolve();
+    }, PAINT_WAIT_LIMIT_MS);
+  });
+}

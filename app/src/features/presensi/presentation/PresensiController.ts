@@ -1,4 +1,5 @@
 import type { StatusKehadiran } from '../../../core/records/vocabulary';
+import { afterNextPaint } from '../../../core/state/afterFirstFrame';
 import { coalesced } from '../../../core/state/coalesced';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { RosterChanges } from '../../../core/storage/RosterChanges';
@@ -159,9 +160,12 @@ export class PresensiController extends StateNotifier<PresensiState> {
     });
     this.setState(this.state.withLines([[position, line]], { unsyncedCount: this.state.unsyncedCount + 1 }));
 
-    await this._inFlight.record(pemudaId, () =>
-      this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status),
-    );
+    await this._inFlight.record(pemudaId, async () => {
+      // Written once the new status is on screen: the device's queue and the server answer in tasks of
+      // their own, which would otherwise hold that frame back.
+      await afterNextPaint();
+      return this._repository.recordPresensi(kegiatanId, keterangan, pemudaId, status);
+    });
     await this.refreshPendingFlags();
   }
 
