@@ -53,14 +53,15 @@ describe('MarksInFlight', () => {
   it.each<[string, (marks: MarksInFlight, write: Promise<void>) => Promise<void>]>([
     ['one mark', (marks, write) => marks.record(AHMAD, () => write)],
     ['marks of many members in one write', (marks, write) => marks.recordAll([AHMAD, BAGUS], () => write)],
-  ])('while %s is on its way, no read is made and its lines are held', async (_, record) => {
+  ])('while %s is on its way, its lines are held and reads still run for the others', async (_, record) => {
     const marks = new MarksInFlight();
     const write = gate();
     const recording = record(marks, write.promise);
-    expect([marks.deferRead(), marks.startRead()(AHMAD)]).toEqual([true, true]);
+    const during = marks.startRead();
+    expect([marks.deferRead(), during(AHMAD), during(3)]).toEqual([false, true, false]);
     write.open();
     await recording;
-    expect([marks.deferRead(), marks.startRead()(AHMAD)]).toEqual([false, false]);
+    expect(marks.startRead()(AHMAD)).toBe(false);
   });
 
   it('holds no line after a write of many members failed: nothing of it was stored', async () => {
@@ -68,7 +69,7 @@ describe('MarksInFlight', () => {
     const failure = new Error('disk full');
     await expect(marks.recordAll([AHMAD, BAGUS], () => Promise.reject(failure))).rejects.toBe(failure);
     const read = marks.startRead();
-    expect([read(AHMAD), read(BAGUS), marks.deferRead()]).toEqual([false, false, false]);
+    expect([read(AHMAD), read(BAGUS)]).toEqual([false, false]);
   });
 
   it.each<[string, boolean, number]>([

@@ -11,13 +11,11 @@ interface MemberMarks {
  * What the checklist has shown that the device's queue may not know yet. A read of the queue may lay its
  * flags on a line only when no mark of the member is on its way, none failed to be stored, and none began
  * after the read did; a read asked for while a load or sync replaces the lines waits until the last one
- * ends, so the flags always land on the lines that are shown. While any mark is on its way no read is
- * made at all: each mark reads the queue once it is stored, so a tap changes the screen twice at most.
+ * ends, so the flags always land on the lines that are shown.
  */
 export class MarksInFlight {
   private _serial = 0;
   private readonly _members = new Map<number, MemberMarks>();
-  private _underway = 0;
   private _replacing = 0;
   private _readAfterReplace = false;
 
@@ -26,7 +24,6 @@ export class MarksInFlight {
     const member = this._member(pemudaId);
     member.lastSerial = ++this._serial;
     member.underway++;
-    this._underway++;
     try {
       return await write();
     } catch (error) {
@@ -34,7 +31,6 @@ export class MarksInFlight {
       throw error;
     } finally {
       member.underway--;
-      this._underway--;
     }
   }
 
@@ -49,12 +45,10 @@ export class MarksInFlight {
       member.lastSerial = serial;
       member.underway++;
     }
-    this._underway++;
     try {
       return await write();
     } finally {
       for (const member of members) member.underway--;
-      this._underway--;
     }
   }
 
@@ -72,12 +66,8 @@ export class MarksInFlight {
     for (const member of this._members.values()) member.unstored = false;
   }
 
-  /**
-   * True while a mark is on its way (its own read follows it) or lines are being replaced (the read asked
-   * for now then runs after the last replacement).
-   */
+  /** True while lines are being replaced; the read asked for now then runs after the last replacement. */
   deferRead(): boolean {
-    if (this._underway > 0) return true;
     if (this._replacing === 0) return false;
     this._readAfterReplace = true;
     return true;

@@ -82,12 +82,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
     try {
       const pending = await this._marks.getPendingMarks(kegiatanId);
       if (this._inFlight.deferRead() || kegiatanId !== this._kegiatanId) return;
-      this.setState(
-        this.state.withPendingFlags(pending, held, {
-          unsyncedCount: pending.size,
-          errorMessage: this.state.errorMessage,
-        }),
-      );
+      this.setState(this.state.withPendingFlags(pending, held, { errorMessage: this.state.errorMessage }));
     } catch (error) {
       AppErrorLogger.log('PresensiController.refreshPendingFlags', error);
     }

@@ -86,7 +86,7 @@ describe('PresensiState kept by difference', () => {
     },
   );
 
-  it('lays the queue’s flags only on lines whose flags change, and on none the caller holds', () => {
+  it('lays the queue’s flags and count only on lines whose flags change; a held line counts as shown', () => {
     const line = (id: number, isPending: boolean, syncError: string | null = null) =>
       new PresensiItemModel({
         pemuda: new PemudaModel({ id, nama: `Anggota ${id}` }),
@@ -100,16 +100,13 @@ describe('PresensiState kept by difference', () => {
       unsyncedCount: 3,
     });
 
+    // Member 4's mark is on its way: the queue no longer holds it, the line still shows it pending.
     const flagged = state.withPendingFlags(
       new Map([
         [2, null],
         [3, null],
-        [4, 'Ditolak'],
       ]),
       (id) => id === 4,
-      {
-        unsyncedCount: 3,
-      },
     );
 
     expect(flagged.items.map((l) => [l.isPending, l.syncError])).toEqual([
@@ -121,6 +118,8 @@ describe('PresensiState kept by difference', () => {
     ]);
     expect(flagged.items[3]).toBe(state.items[3]);
     expect(flagged.items[4]).toBe(state.items[4]);
+    expect(flagged.unsyncedCount).toBe(3);
+    expect(flagged.withPendingFlags(new Map([[3, null]]), () => false).unsyncedCount).toBe(1);
     expect(
       state.withPendingFlags(
         new Map([
@@ -129,7 +128,6 @@ describe('PresensiState kept by difference', () => {
           [4, null],
         ]),
         () => false,
-        { unsyncedCount: 3 },
       ),
     ).toBe(state);
   });

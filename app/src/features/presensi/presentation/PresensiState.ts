@@ -227,9 +227,10 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
   }
 
   /**
-   * A copy with the lines' "belum terkirim" flags taken from the device's queue (`pending`: member id to
-   * the server's refusal reason), leaving alone the lines of the members `held` names; only lines whose
-   * flags change are touched. Itself when nothing changes.
+   * A copy with the lines' "belum terkirim" flags and the pending count taken from the device's queue
+   * (`pending`: member id to the server's refusal reason), leaving alone the lines of the members `held`
+   * names, which count as they are shown; only lines whose flags change are touched. Itself when nothing
+   * changes.
    */
   withPendingFlags(
     pending: ReadonlyMap<number, string | null>,
@@ -238,9 +239,15 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
   ): PresensiState {
     const { positions, pending: shown } = indexOf(this.items);
     const changed: LineAt[] = [];
+    let unsyncedCount = pending.size;
     for (const id of new Set([...pending.keys(), ...shown])) {
       const position = positions.get(id);
-      if (position === undefined || held(id)) continue;
+      if (position === undefined) continue;
+      if (held(id)) {
+        // A mark on its way counts as the line shows it, so the count does not move before the line.
+        unsyncedCount += (shown.has(id) ? 1 : 0) - (pending.has(id) ? 1 : 0);
+        continue;
+      }
       const line = this.items[position];
       const isPending = pending.has(id);
       // A member added on the device keeps its line's id after the server accepted it, while its marks
@@ -250,10 +257,11 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
       if (line.isPending === isPending && line.syncError === syncError) continue;
       changed.push([position, line.copyWith({ isPending, syncError })]);
     }
-    const same = Object.entries(changes).every(
+    const all = { ...changes, unsyncedCount };
+    const same = Object.entries(all).every(
       ([key, value]) => this[key as keyof PresensiStateFields] === value,
     );
-    return changed.length === 0 && same ? this : this.withLines(changed, changes);
+    return changed.length === 0 && same ? this : this.withLines(changed, all);
   }
 
   /** Where the member's line is in `items`, or -1. */
