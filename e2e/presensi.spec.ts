@@ -7,6 +7,7 @@ import {
   createBranch,
   createSession,
   openModal,
+  openSessionCard,
   screenshotsAtBothWidths,
   serverMarks,
   tanggalFromToday,
@@ -29,7 +30,7 @@ test('a session of the branch is the tab’s current session; marks taken online
   const tab = activeTab(page);
   await expect(tab.locator('.presensi-header-title')).toHaveText('Kajian Tematik Pemuda');
   // The compact line opens the session's full card.
-  await tab.getByRole('button', { name: /^Kajian Tematik Pemuda/ }).click();
+  await openSessionCard(page);
   await expect(tab.getByText('Ustadz: Umar Faruq')).toBeVisible();
   await expect(tab.getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/)).toBeVisible();
   await expect(checklistRows(page).first()).toBeVisible();

@@ -1,7 +1,7 @@
 // Steps the attendance specs share: sessions made on the reference server, the checklist's rows and
 // sheets and screenshots at both phone widths.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { attachPhoneScreenshots, serverApi, topPage } from './appSteps';
+import { activeTab, attachPhoneScreenshots, serverApi, topPage } from './appSteps';
 import { openDatabase } from '../server/src/db/openDatabase';
 import { createCabang, createPemuda, createUser } from '../server/src/testing';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, type E2eServer } from './fixtures';
@@ -136,6 +136,16 @@ export function checklistRows(page: Page): Locator {
 
 export function checklistRow(page: Page, nama: string): Locator {
   return checklistRows(page).filter({ has: page.locator('.checklist-nama', { hasText: nama }) });
+}
+
+/**
+ * Opens, from its compact line, the full card of the attendance tab's session: its branch, teacher, close
+ * time and the way into its minutes.
+ */
+export async function openSessionCard(page: Page): Promise<void> {
+  const line = activeTab(page).locator('.presensi-session-line');
+  await line.click();
+  await expect(line).toHaveAttribute('aria-expanded', 'true');
 }
 
 /** The sheet or dialog now on screen. */

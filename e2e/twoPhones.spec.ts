@@ -13,6 +13,7 @@ import {
   markOnServer,
   openModal,
   screenshotsAtBothWidths,
+  openSessionCard,
   serverMarks,
 } from './presensiSteps';
 
@@ -220,6 +221,7 @@ test('a session closed through the API turns the open checklist read-only within
   const branch = createBranch(server, { members: 3 });
   const session = await createSession(server, { nama_kegiatan: 'Kajian Ditutup di Server' }, branch.login);
   await openChecklist(page, branch.login, 3);
+  await openSessionCard(page);
   await expect(activeTab(page).getByText(/^Rideduze aktif • Ditutup otomatis pukul/)).toBeVisible();
 
   const closed = await serverApi(server, branch.login, 'PUT', `/kegiatan/${session.id}/status`, {
@@ -246,6 +248,7 @@ test("a phone set to WIT dates its marks on the organisation's clock, and the se
   const papua = await otherPhone(browser, server, 'Asia/Jayapura');
   await openChecklist(papua.page, branch.login, 2);
   // The closing time stays the session's own, in WIB.
+  await openSessionCard(papua.page);
   await expect(
     activeTab(papua.page).getByText(/^Rideduze aktif • Ditutup otomatis pukul 23:00 WIB/),
   ).toBeVisible();
