@@ -8,6 +8,7 @@ import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import type { SqlRow } from '../../../core/storage/sql/SqlDriver';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { gate, PresensiTestBed, type ProxyAction, type SeenRequest } from '../../../testing/presensiTestBed';
+import { seededRandom } from '../../../testing/seededRandom';
 
 const STEPS = 300;
 const SEED = process.env.PRESENSI_SEED
@@ -24,18 +25,6 @@ interface Mark {
   readonly waktu: string;
 }
 
-/** mulberry32: small, fast and good enough to drive a test. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const isUpload = (r: SeenRequest) => r.method === 'POST' && r.path.includes('/presensi/');
 const isBulk = (r: SeenRequest) => r.method === 'POST' && r.path.endsWith('/presensi/bulk');
 
@@ -48,7 +37,7 @@ afterEach(async () => {
 });
 
 async function walk(seed: number, log: string[]): Promise<void> {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
 
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -244,7 +233,7 @@ interface DeviceMark {
 }
 
 async function walkWithDevices(seed: number, log: string[]): Promise<void> {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
 
   vi.useFakeTimers({ toFake: ['Date'] });

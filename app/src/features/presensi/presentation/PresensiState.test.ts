@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../testing/seededRandom';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { PresensiState, type FilterGender, type FilterStatus, type LineAt } from './PresensiState';
-
-/** A small deterministic generator, so a failing walk can be replayed from its printed seed. */
-function random(seed: number): () => number {
-  let value = seed >>> 0;
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0;
-    let t = value;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STATUSES = ['hadir', 'izin', 'sakit', 'alpa', 'HADIR', 'terlambat'];
 const GENDERS: FilterGender[] = ['semua', 'L', 'P'];
@@ -38,7 +27,7 @@ describe('PresensiState kept by difference', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'a walk of line changes, filters and searches (seed %i) keeps the same counts and lists as a fresh one',
     (seed) => {
-      const next = random(seed);
+      const next = seededRandom(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
       const names = ['Bagus', 'Angga', 'Citra', 'Dani', 'Anwar', 'Bella', 'Rangga', 'Xena'];
       let state = new PresensiState({
