@@ -13,6 +13,7 @@ import { AuthController } from '../features/auth/presentation/AuthController';
 import { KegiatanRepository } from '../features/kegiatan/data/KegiatanRepository';
 import { NotulensiRepository } from '../features/notulensi/data/NotulensiRepository';
 import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
+import { SharedMembers } from '../features/pemuda/data/SharedMembers';
 import { DeviceSyncRepository } from '../features/sync/DeviceSyncRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
 import { MarkSync } from '../features/sync/MarkSync';
@@ -49,10 +50,11 @@ export class KegiatanTestBed {
     preferences: PreferencesHelper,
   ) {
     this.kegiatanRepository = new KegiatanRepository(api, this.connectivity);
-    this.pemudaRepository = new PemudaRepository(api, this.connectivity);
+    const sharedMembers = new SharedMembers();
+    this.pemudaRepository = new PemudaRepository(api, this.connectivity, sharedMembers);
     this.notulensiRepository = new NotulensiRepository(api);
     this.markSync = new MarkSync(api, this.connectivity, this.pemudaRepository);
-    this.presensiRepository = new PresensiRepository(api, this.connectivity, this.markSync);
+    this.presensiRepository = new PresensiRepository(api, this.connectivity, this.markSync, sharedMembers);
     this.deviceSync = new DeviceSyncRepository(
       this.connectivity,
       this.pemudaRepository,

@@ -25,6 +25,7 @@ import { openNodeDriver } from '../core/storage/sql/openNodeDriver';
 import { AppErrorLogger } from '../core/utils/AppErrorLogger';
 import { DeviceUtil } from '../core/utils/DeviceUtil';
 import { PemudaRepository } from '../features/pemuda/data/PemudaRepository';
+import { SharedMembers } from '../features/pemuda/data/SharedMembers';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
 import { MarkSync } from '../features/sync/MarkSync';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
@@ -138,9 +139,11 @@ export class PresensiTestBed {
     this.api = new ApiClient(this._preferences);
     // As the app's wiring does: the clock starts from the offset the last run kept.
     await keepClockOffset(this.api.clock);
-    this.pemuda = new PemudaRepository(this.api, this.connectivity);
+    // As the app's wiring does: the roster and the checklist share their member records.
+    const sharedMembers = new SharedMembers();
+    this.pemuda = new PemudaRepository(this.api, this.connectivity, sharedMembers);
     this.marks = new MarkSync(this.api, this.connectivity, this.pemuda);
-    this.repository = new PresensiRepository(this.api, this.connectivity, this.marks);
+    this.repository = new PresensiRepository(this.api, this.connectivity, this.marks, sharedMembers);
     return this.repository;
   }
 

@@ -1,6 +1,7 @@
 import { PresensiRepository } from '../../features/presensi/data/PresensiRepository';
 import { PresensiController } from '../../features/presensi/presentation/PresensiController';
 import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
+import { sharedMembersProvider } from './pemudaProviders';
 import { markSyncProvider } from './syncProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
@@ -11,6 +12,7 @@ export const presensiRepositoryProvider = provider(
       scope.read(apiClientProvider),
       scope.read(connectivityServiceProvider),
       scope.read(markSyncProvider),
+      scope.read(sharedMembersProvider),
     ),
 );
 

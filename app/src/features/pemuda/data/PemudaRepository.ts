@@ -10,6 +10,7 @@ import { PendingChanges } from '../../sync/PendingChanges';
 import { isSendable, type UploadOptions } from '../../sync/UploadOptions';
 import type { JsonObject } from '../../../core/utils/json';
 import { PemudaModel } from '../domain/PemudaModel';
+import { SharedMembers } from './SharedMembers';
 
 /** What the add-member form asks for. */
 export interface TambahPemudaInput {
@@ -74,12 +75,15 @@ export class PemudaRepository {
   constructor(
     private readonly _api: ApiClient,
     private readonly _connectivity: ConnectivityService,
+    /** The member records this roster shares with the checklist. */
+    private readonly _members = new SharedMembers(),
   ) {}
 
   /**
    * The server's roster (merged into the member cache) when online and asked to refresh, else the cached
    * members of the branch in name order. Members added on the device go up first, so the roster never
-   * shows one twice. Only a failure of the cache read is passed on.
+   * shows one twice. A member whose fields did not change keeps the record read before. Only a failure of
+   * the cache read is passed on.
    */
   async getPemudaCabang(cabangId: number | null, forceRefresh: boolean): Promise<PemudaModel[]> {
     const online = await this._connectivity.checkOnline();
@@ -87,12 +91,15 @@ export class PemudaRepository {
       try {
         await this.syncPendingPemuda().catch(() => 0);
         const fromServer = await this._fetchRoster();
-        if (fromServer) return fromServer;
+        if (fromServer) return this._members.shareAll(fromServer, true);
       } catch {
         // Unreachable server, a slow answer or an unreadable member: the cache answers instead.
       }
     }
-    return (await DatabaseHelper.getCachedPemudaList(cabangId)).map((row) => PemudaModel.fromJson(row));
+    const cached = (await DatabaseHelper.getCachedPemudaList(cabangId)).map((row) =>
+      PemudaModel.fromJson(row),
+    );
+    return this._members.shareAll(cached, true);
   }
 
   /**

@@ -14,6 +14,7 @@ import { DeviceUtil } from '../../../core/utils/DeviceUtil';
 import { isJsonObject } from '../../../core/utils/json';
 import type { JsonObject } from '../../../core/utils/json';
 import type { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
+import { SharedMembers } from '../../pemuda/data/SharedMembers';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
 import { secondAfter, type MarkSync } from '../../sync/MarkSync';
 import { PendingChanges } from '../../sync/PendingChanges';
@@ -44,6 +45,8 @@ export class PresensiRepository {
     private readonly _api: ApiClient,
     private readonly _connectivity: ConnectivityService,
     private readonly _marks: MarkSync,
+    /** The member records the lines share with the roster. */
+    private readonly _members = new SharedMembers(),
   ) {}
 
   /**
@@ -64,18 +67,15 @@ export class PresensiRepository {
     const pendingMembers = (await DatabaseHelper.getPendingPemuda()).filter(
       (row) => cabangId === null || row.cabang_id === cabangId,
     );
+    const alpaLines = (rows: readonly JsonObject[]) =>
+      this._members
+        .shareAll(rows.map((row) => PemudaModel.fromJson(row)))
+        .map((pemuda) => new PresensiItemModel({ pemuda, status: 'alpa' }));
     // Members added on the device are on the checklist before the server knows them.
     const baseItems =
       serverItems.length > 0
-        ? [
-            ...serverItems,
-            ...pendingMembers.map(
-              (row) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(row), status: 'alpa' }),
-            ),
-          ]
-        : (await DatabaseHelper.getCachedPemudaList(cabangId)).map(
-            (cached) => new PresensiItemModel({ pemuda: PemudaModel.fromJson(cached), status: 'alpa' }),
-          );
+        ? [...serverItems, ...alpaLines(pendingMembers)]
+        : alpaLines(await DatabaseHelper.getCachedPemudaList(cabangId));
     const memberRefusals = new Map(pendingMembers.map((row) => [row.id, row.sync_error]));
     // Uploaded marks the server has since replaced take its mark on the device too, and say so.
     const replaced: ServerMark[] = [];
@@ -238,11 +238,12 @@ export class PresensiRepository {
       const lines = checklistLinesOf(detail);
       if (!Array.isArray(lines)) return [];
 
+      const elements = lines.filter(isJsonObject);
+      const members = this._members.shareAll(elements.map((element) => PemudaModel.fromJson(element)));
       const items: PresensiItemModel[] = [];
       const cacheRows: JsonObject[] = [];
-      for (const element of lines) {
-        if (!isJsonObject(element)) continue;
-        const pemuda = PemudaModel.fromJson(element);
+      elements.forEach((element, i) => {
+        const pemuda = members[i];
         const mark = heldMarkOf(element);
         items.push(
           new PresensiItemModel({
@@ -262,7 +263,7 @@ export class PresensiRepository {
           no_hp: pemuda.noHp,
           foto_url: pemuda.fotoUrl,
         });
-      }
+      });
       // The checklist does not wait for the cache; a failed write only leaves the cache as it was.
       if (cacheRows.length > 0) DatabaseHelper.cachePemudaList(cacheRows).catch(() => undefined);
       return items;
