@@ -50,6 +50,9 @@ export function PresensiTabScreen() {
   const snackBar = useSnackBar();
   const buatKegiatan = useBuatKegiatanDialog();
   const [segment, setSegment] = useState<TabSegment>(0);
+  // The minutes (their editor and its pickers) are drawn once first chosen, and then kept.
+  const [notulensiDrawn, setNotulensiDrawn] = useState(false);
+  if (segment === 2 && !notulensiDrawn) setNotulensiDrawn(true);
   const mounted = useMountedRef();
   const navigator = useNavigator();
   const pending = useNotifierState(pendingSyncNotifierProvider).total;
@@ -140,7 +143,7 @@ export function PresensiTabScreen() {
               aria-hidden={!active || undefined}
               inert={!active}
             >
-              {page}
+              {(index !== 2 || notulensiDrawn) && page}
             </div>
           );
         })}
