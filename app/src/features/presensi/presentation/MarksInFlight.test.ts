@@ -72,6 +72,33 @@ describe('MarksInFlight', () => {
     expect([read(AHMAD), read(BAGUS)]).toEqual([false, false]);
   });
 
+  it('forgets a member once no read, open or to come, must leave its line as shown', async () => {
+    const marks = new MarksInFlight();
+    const everyone = Array.from({ length: 500 }, (_, i) => i + 1);
+    const early = marks.startRead();
+    await marks.recordAll(everyone, async () => undefined);
+    const late = marks.startRead();
+    marks.endRead(late);
+    // The read begun before the marks still leaves their lines as shown, however many reads ended since.
+    expect([early(AHMAD), early(500), marks.tracked]).toEqual([true, true, 500]);
+    marks.endRead(early);
+    expect(marks.tracked).toBe(0);
+
+    const write = gate();
+    const recording = marks.record(AHMAD, () => write.promise);
+    const failure = new Error('disk full');
+    await expect(marks.record(BAGUS, () => Promise.reject(failure))).rejects.toBe(failure);
+    // On its way, or shown but never stored: held for every read until written, or until the next load.
+    const next = marks.startRead();
+    expect([next(AHMAD), next(BAGUS), marks.tracked]).toEqual([true, true, 2]);
+    marks.endRead(next);
+    write.open();
+    await recording;
+    expect(marks.tracked).toBe(1);
+    marks.linesLoaded();
+    expect(marks.tracked).toBe(0);
+  });
+
   it.each<[string, boolean, number]>([
     ['a read asked for meanwhile runs once after the last replacement', true, 1],
     ['nothing runs when no read was asked for', false, 0],

@@ -67,6 +67,7 @@ export class PresensiController extends StateNotifier<PresensiState> {
         }),
       ]);
     }
+    this._inFlight.endRead(held);
     if (changed.length > 0) this.setState(state.withLines(changed, { errorMessage: state.errorMessage }));
   }
 
@@ -85,6 +86,8 @@ export class PresensiController extends StateNotifier<PresensiState> {
       this.setState(this.state.withPendingFlags(pending, held, { errorMessage: this.state.errorMessage }));
     } catch (error) {
       AppErrorLogger.log('PresensiController.refreshPendingFlags', error);
+    } finally {
+      this._inFlight.endRead(held);
     }
   });
 
