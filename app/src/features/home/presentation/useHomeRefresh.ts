@@ -27,8 +27,8 @@ export function useHomeRefresh(): HomeRefresh {
   // The cache answers; a failure leaves the count as it was.
   const _loadPemudaCount = useCallback(async () => {
     try {
-      const members = await pemudaRepository.getPemudaCabang(auth.state.user?.cabangId ?? null, false);
-      if (mounted.current) setPemudaCount(members.length);
+      const count = await pemudaRepository.countPemudaCabang(auth.state.user?.cabangId ?? null);
+      if (mounted.current) setPemudaCount(count);
     } catch (error) {
       AppErrorLogger.log('useHomeRefresh._loadPemudaCount', error);
     }

@@ -96,6 +96,18 @@ describe('PemudaRepository.addPemuda', () => {
   );
 });
 
+describe('PemudaRepository.countPemudaCabang', () => {
+  it('counts the members on the device as the roster shows them, one added offline included', async () => {
+    expect(await bed.pemuda.countPemudaCabang(bed.cabangId)).toBe(0);
+    const roster = await bed.pemuda.getPemudaCabang(bed.cabangId, true);
+    bed.setOnline(false);
+    await bed.pemuda.addPemuda(FAJAR, bed.cabangId, false);
+    const count = await bed.pemuda.countPemudaCabang(bed.cabangId);
+    expect([roster.length, count]).toEqual([1, 2]);
+    expect(count).toBe((await bed.pemuda.getPemudaCabang(bed.cabangId, false)).length);
+  });
+});
+
 describe('PemudaRepository.syncPendingPemuda', () => {
   it('sends pending members in the order added; the server id replaces the local one in the roster and every queued mark', async () => {
     bed.setOnline(false);

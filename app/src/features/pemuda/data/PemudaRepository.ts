@@ -102,6 +102,11 @@ export class PemudaRepository {
     return this._members.shareAll(cached, true);
   }
 
+  /** How many members of the branch the device's cache holds; only a failure of the cache read is passed on. */
+  async countPemudaCabang(cabangId: number | null): Promise<number> {
+    return (await DatabaseHelper.getCachedPemudaList(cabangId)).length;
+  }
+
   /**
    * Stores the member on the device, then tries the server unless told not to. Only a failed local write is
    * passed on; a failed, skipped or refused upload leaves the member pending.
