@@ -3,6 +3,7 @@
 import { DEMO_PASSWORD, startTestServer, type TestServer } from '../../../server/src/testing';
 import { ApiClient } from '../core/network/ApiClient';
 import { ConnectivityService } from '../core/network/ConnectivityService';
+import { SessionWork } from '../core/state/SessionWork';
 import { DatabaseHelper } from '../core/storage/DatabaseHelper';
 import { MemoryKeyValueStore } from '../core/storage/KeyValueStore';
 import { PreferencesHelper } from '../core/storage/PreferencesHelper';
@@ -17,6 +18,7 @@ import { SharedMembers } from '../features/pemuda/data/SharedMembers';
 import { DeviceSyncRepository } from '../features/sync/DeviceSyncRepository';
 import { PresensiRepository } from '../features/presensi/data/PresensiRepository';
 import { MarkSync } from '../features/sync/MarkSync';
+import { UploadActivity } from '../features/sync/UploadActivity';
 import { FakeNetworkMonitor } from './FakeNetworkMonitor';
 import { refusingOrigin } from './localServer';
 import { installTestDevice } from './presensiTestBed';
@@ -42,6 +44,8 @@ export class KegiatanTestBed {
   readonly notulensiRepository: NotulensiRepository;
   readonly deviceSync: DeviceSyncRepository;
   readonly auth: AuthController;
+  /** The signed-in user's background work, shared as the app's wiring shares it. */
+  readonly work = new SessionWork();
 
   private constructor(
     readonly server: TestServer,
@@ -60,8 +64,10 @@ export class KegiatanTestBed {
       this.pemudaRepository,
       this.markSync,
       this.notulensiRepository,
+      new UploadActivity(),
+      this.work,
     );
-    this.auth = new AuthController(new AuthRepository(api, preferences));
+    this.auth = new AuthController(new AuthRepository(api, preferences, { work: this.work }));
   }
 
   /** Starts a seeded server (laid out around the current, possibly fake, clock) and a fresh device. */

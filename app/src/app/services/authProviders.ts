@@ -1,11 +1,18 @@
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
 import { AuthController } from '../../features/auth/presentation/AuthController';
-import { apiClientProvider, preferencesHelperProvider } from '../../core/providers/coreProviders';
+import {
+  apiClientProvider,
+  preferencesHelperProvider,
+  sessionWorkProvider,
+} from '../../core/providers/coreProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',
-  (scope) => new AuthRepository(scope.read(apiClientProvider), scope.read(preferencesHelperProvider)),
+  (scope) =>
+    new AuthRepository(scope.read(apiClientProvider), scope.read(preferencesHelperProvider), {
+      work: scope.read(sessionWorkProvider),
+    }),
 );
 
 /** Created when the root is first built; its creation starts the background session check. */

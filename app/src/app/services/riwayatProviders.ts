@@ -6,6 +6,7 @@ import {
   apiClientProvider,
   connectivityServiceProvider,
   preferencesHelperProvider,
+  sessionWorkProvider,
 } from '../../core/providers/coreProviders';
 import { provider } from '../../core/providers/ServiceScope';
 import { authControllerProvider } from './authProviders';
@@ -30,6 +31,7 @@ export const kegiatanDetailSyncProvider = provider(
       scope.read(authControllerProvider),
       scope.read(connectivityServiceProvider),
       () => api.clock.now(),
+      { work: scope.read(sessionWorkProvider) },
     );
   },
   (sync) => sync.dispose(),

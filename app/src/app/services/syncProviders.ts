@@ -3,7 +3,11 @@ import { DeviceSyncRepository } from '../../features/sync/DeviceSyncRepository';
 import { MarkSync } from '../../features/sync/MarkSync';
 import { PendingSyncNotifier } from '../../features/sync/PendingSyncNotifier';
 import { UploadActivity } from '../../features/sync/UploadActivity';
-import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
+import {
+  apiClientProvider,
+  connectivityServiceProvider,
+  sessionWorkProvider,
+} from '../../core/providers/coreProviders';
 import { persistentStorageProvider } from '../../core/providers/platformProviders';
 import { StorageDurabilityNotifier } from '../../features/sync/StorageDurabilityNotifier';
 import { UnsentRecordsRepository } from '../../features/sync/UnsentRecordsRepository';
@@ -44,6 +48,7 @@ export const deviceSyncRepositoryProvider = provider(
       scope.read(markSyncProvider),
       scope.read(notulensiRepositoryProvider),
       scope.read(uploadActivityProvider),
+      scope.read(sessionWorkProvider),
     ),
 );
 

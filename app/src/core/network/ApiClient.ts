@@ -39,6 +39,8 @@ type Listener = () => void;
 interface RequestExtra {
   retry_count?: number;
   timeoutMs?: number;
+  /** The bearer token stored when the request was made; no attempt goes out under another one. */
+  signedInAs?: string | null;
 }
 
 type RequestConfig = InternalAxiosRequestConfig & { extra?: RequestExtra };
@@ -46,6 +48,9 @@ type RequestConfig = InternalAxiosRequestConfig & { extra?: RequestExtra };
 interface Deadline {
   timer: ReturnType<typeof setTimeout>;
   expired: boolean;
+  /** Stopped by `cancelRequestsInFlight`. */
+  cancelled: boolean;
+  controller: AbortController;
   /** When the attempt left, on the device clock; the server's "Date" is read against it. */
   sentAt: number;
 }
@@ -97,6 +102,7 @@ export class ApiClient {
   private readonly _http: AxiosInstance;
   private readonly _timeoutMs: number;
   private readonly _deadlines = new WeakMap<object, Deadline>();
+  private readonly _inFlight = new Set<Deadline>();
   private readonly _sessionEndedListeners = new Set<Listener>();
   /** The server's time, learnt from the "Date" header of every answer. */
   readonly clock = new ServerClock();
@@ -154,6 +160,17 @@ export class ApiClient {
     void this._preferences.setApiToken(token);
   }
 
+  /**
+   * Stops every request now on its way (sign-out), without a retry: it fails as cancelled, which leaves
+   * whatever it carried waiting on the device.
+   */
+  cancelRequestsInFlight(): void {
+    for (const deadline of this._inFlight) {
+      deadline.cancelled = true;
+      deadline.controller.abort();
+    }
+  }
+
   /** Called after every 401: the server has ended the session. */
   onSessionEnded(listener: Listener): () => void {
     this._sessionEndedListeners.add(listener);
@@ -194,6 +211,7 @@ export class ApiClient {
   }
 
   private async _send(config: Partial<RequestConfig>): Promise<ApiResponse> {
+    config.extra = { ...config.extra, signedInAs: this._preferences.getToken() };
     try {
       return await this._http.request(config);
     } catch (error) {
@@ -204,8 +222,12 @@ export class ApiClient {
 
   private _onRequest(config: RequestConfig): RequestConfig {
     const prefs = this._preferences;
-    config.headers.set('X-API-TOKEN', prefs.getApiToken() ?? AppConfig.defaultApiToken);
     const token = prefs.getToken();
+    // A retry due after a sign-out (or a sign-in of someone else) would speak for a session that is over.
+    if (config.extra && config.extra.signedInAs !== undefined && config.extra.signedInAs !== token) {
+      throw new ApiException(ApiMessages.cancelled);
+    }
+    config.headers.set('X-API-TOKEN', prefs.getApiToken() ?? AppConfig.defaultApiToken);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
 
@@ -213,6 +235,8 @@ export class ApiClient {
     const controller = new AbortController();
     const deadline: Deadline = {
       expired: false,
+      cancelled: false,
+      controller,
       sentAt: Date.now(),
       timer: setTimeout(() => {
         deadline.expired = true;
@@ -221,6 +245,7 @@ export class ApiClient {
     };
     (deadline.timer as { unref?: () => void }).unref?.();
     this._deadlines.set(config, deadline);
+    this._inFlight.add(deadline);
     config.signal = controller.signal;
     return config;
   }
@@ -229,14 +254,14 @@ export class ApiClient {
     return (config && this._deadlines.get(config)?.sentAt) ?? Date.now();
   }
 
-  /** Stops the attempt's deadline; true when it had already expired. */
-  private _settle(config: object | undefined): boolean {
-    if (!config) return false;
-    const deadline = this._deadlines.get(config);
-    if (!deadline) return false;
+  /** Stops the attempt's deadline and hands it back, or none when the attempt had none. */
+  private _settle(config: object | undefined): Deadline | undefined {
+    const deadline = config && this._deadlines.get(config);
+    if (!deadline) return undefined;
     clearTimeout(deadline.timer);
     this._deadlines.delete(config);
-    return deadline.expired;
+    this._inFlight.delete(deadline);
+    return deadline;
   }
 
   private async _onError(error: unknown): Promise<ApiResponse> {
@@ -244,7 +269,9 @@ export class ApiClient {
     this.clock.observe(error.response?.headers.date, this._sentAt(error.config));
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
-    if (this._settle(config) && error.code === AxiosError.ERR_CANCELED) {
+    const deadline = this._settle(config);
+    if (deadline?.cancelled) throw new ApiException(ApiMessages.cancelled);
+    if (deadline?.expired && error.code === AxiosError.ERR_CANCELED) {
       const ms = config.extra?.timeoutMs ?? this._timeoutMs;
       failure = new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config, error.request);
     }

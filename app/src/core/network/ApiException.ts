@@ -57,5 +57,6 @@ export const ApiMessages = Object.freeze({
     'Tidak dapat terhubung ke server. Periksa koneksi internet Anda atau lanjutkan dalam mode offline.',
   unknown: 'Terjadi kesalahan yang tidak diketahui.',
   sessionEnded: 'Sesi login telah berakhir atau kredensial salah.',
+  cancelled: 'Permintaan dibatalkan karena keluar dari akun.',
   server: (code: number) => `Terjadi kesalahan pada server (${code})`,
 });

@@ -6,6 +6,7 @@ import type { JsonObject } from '../utils/json';
 import { prepareSchema, SCHEMA_VERSION, TABLE_NAMES } from './databaseSchema';
 import type { Connection } from './tables/sqlText';
 import type { SqlDriver } from './sql/SqlDriver';
+import { WriteGate } from './WriteGate';
 import * as kegiatanCache from './tables/kegiatanCache';
 import type { KegiatanCacheRow } from './tables/kegiatanCache';
 import * as deviceMeta from './tables/deviceMeta';
@@ -71,6 +72,8 @@ export class DatabaseHelper {
   private static _database: Promise<SqlDriver> | null = null;
   // Local ids come from MAX(id); two adds at once must not pick the same one.
   private static _pemudaInserts: Promise<unknown> = Promise.resolve();
+  /** Closed by sign-out: the operations here write nothing more until the next sign-in opens it. */
+  static readonly writes = new WriteGate();
 
   /** How `database` opens the file; start-up passes the platform's driver, tests a Node one. */
   static configure(open: () => Promise<SqlDriver>): void {
@@ -83,6 +86,7 @@ export class DatabaseHelper {
     const current = DatabaseHelper._database;
     DatabaseHelper._database = null;
     DatabaseHelper._pemudaInserts = Promise.resolve();
+    DatabaseHelper.writes.open();
     if (!current) return;
     try {
       await (await current).close();
@@ -106,7 +110,7 @@ export class DatabaseHelper {
     return DatabaseHelper._database;
   }
 
-  private static readonly _connection = () => DatabaseHelper.database;
+  private static readonly _connection = async () => DatabaseHelper.writes.over(await DatabaseHelper.database);
 
   private static async _openDatabase(open: () => Promise<SqlDriver>): Promise<SqlDriver> {
     const db = await open();
@@ -410,9 +414,12 @@ export class DatabaseHelper {
 
   // ---- whole database ----
 
-  /** Empties every table (logout); pending marks go too. */
+  /**
+   * Empties every table in one transaction (logout), pending marks too, also while writes are closed; it
+   * runs after every statement already handed to the connection.
+   */
   static async clearAll(): Promise<void> {
     const db = await DatabaseHelper.database;
-    for (const table of DatabaseHelper.tables) await db.run(`DELETE FROM ${table}`);
+    await db.batch(DatabaseHelper.tables.map((table) => ({ sql: `DELETE FROM ${table}` })));
   }
 }

@@ -1,4 +1,5 @@
 import type { ConnectivityService } from '../../core/network/ConnectivityService';
+import { SessionWork } from '../../core/state/SessionWork';
 import { DatabaseHelper, type PendingCounts } from '../../core/storage/DatabaseHelper';
 import type { MarkSync, MemberUpload } from './MarkSync';
 import { UploadActivity } from './UploadActivity';
@@ -28,7 +29,7 @@ interface RunPlan {
  * Everything the device holds for the server, uploaded in the one order that loses nothing: members
  * added on the device first (their marks need their server ids), then the marks, then the minutes. One
  * run at a time: a run asked for while another goes waits for it. What the server refused before waits
- * until it is changed, unless the run is asked to send it again.
+ * until it is changed, unless the run is asked to send it again. Once sign-out has begun, no run starts.
  */
 export class DeviceSyncRepository {
   private _runs: Promise<unknown> = Promise.resolve();
@@ -39,13 +40,18 @@ export class DeviceSyncRepository {
     private readonly _marks: MarkSync,
     private readonly _minutes: MinutesUpload,
     readonly activity: UploadActivity = new UploadActivity(),
+    private readonly _work: SessionWork = new SessionWork(),
   ) {}
 
   /** One upload run; offline it sends nothing. An ended session (401) stops the run and is passed on. */
   uploadAll(options: Pick<UploadOptions, 'retryRefused'> = {}): Promise<UploadResult> {
-    const run = this._runs.then(() => this._uploadAll(options.retryRefused === true));
+    if (!this._work.isOpen) return Promise.resolve(NOTHING);
+    // A run queued behind one that outlived the sign-out's wait must not start after it either.
+    const run = this._runs.then(() =>
+      this._work.isOpen ? this._uploadAll(options.retryRefused === true) : NOTHING,
+    );
     this._runs = run.catch(() => undefined);
-    return run;
+    return this._work.track(run);
   }
 
   /** Pending marks, members and minutes, and when an upload last went through. */

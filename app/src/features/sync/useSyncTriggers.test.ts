@@ -35,6 +35,7 @@ const run = () =>
     pemudaRepository: bed.pemudaRepository,
     deviceSync: bed.deviceSync,
     kegiatanController: controller,
+    work: bed.work,
   });
 
 describe('one sync run of the main screen', () => {

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import type { ConnectivityService } from '../../core/network/ConnectivityService';
 import type { AppLifecycle } from '../../core/platform/AppLifecycle';
 import { authControllerProvider } from '../../app/services/authProviders';
-import { connectivityServiceProvider } from '../../core/providers/coreProviders';
+import { connectivityServiceProvider, sessionWorkProvider } from '../../core/providers/coreProviders';
+import type { SessionWork } from '../../core/state/SessionWork';
 import { kegiatanControllerProvider } from '../../app/services/kegiatanProviders';
 import { appLifecycleProvider } from '../../core/providers/platformProviders';
 import { pemudaRepositoryProvider } from '../../app/services/pemudaProviders';
@@ -27,26 +28,31 @@ export interface SessionAndCacheSync<User extends SignedInUser> {
   };
   readonly deviceSync: Pick<DeviceSyncRepository, 'uploadAll'>;
   readonly kegiatanController: { syncAutoSessionLifecycle(user: NoInfer<User>): Promise<void> };
+  /** The signed-in user's background work: a run starts only while it is open, and counts among it. */
+  readonly work: Pick<SessionWork, 'isOpen' | 'track'>;
 }
 
 /**
  * One sync run: what the device holds goes up (members added on the device, then queued marks, then
  * minutes) before the session automation may close a session, then the member cache is refreshed in the
- * background. Never fails; failures go to the error log.
+ * background. Never fails; failures go to the error log. During a sign-out nothing of it starts.
  */
 export async function runSessionAndCacheSync<User extends SignedInUser>({
   auth,
   pemudaRepository,
   deviceSync,
   kegiatanController,
+  work,
 }: SessionAndCacheSync<User>): Promise<void> {
   try {
     const user = auth.state.user;
-    if (!user) return;
+    if (!user || !work.isOpen) return;
     await deviceSync.uploadAll();
-    await kegiatanController.syncAutoSessionLifecycle(user);
-    pemudaRepository
-      .getPemudaCabang(user.cabangId, true)
+    if (!work.isOpen) return;
+    await work.track(kegiatanController.syncAutoSessionLifecycle(user));
+    if (!work.isOpen) return;
+    work
+      .track(pemudaRepository.getPemudaCabang(user.cabangId, true))
       .catch((error: unknown) => AppErrorLogger.log(SOURCE, error));
   } catch (error) {
     AppErrorLogger.log(SOURCE, error);
@@ -91,13 +97,14 @@ export function useSyncTriggers(): void {
   const connectivity = useService(connectivityServiceProvider);
   const lifecycle = useService(appLifecycleProvider);
   const storageDurability = useService(storageDurabilityProvider);
+  const work = useService(sessionWorkProvider);
 
   useEffect(
     () =>
       onSyncTriggers(connectivity, lifecycle, () => {
-        void runSessionAndCacheSync({ auth, pemudaRepository, deviceSync, kegiatanController });
+        void runSessionAndCacheSync({ auth, pemudaRepository, deviceSync, kegiatanController, work });
       }),
-    [auth, pemudaRepository, deviceSync, kegiatanController, connectivity, lifecycle],
+    [auth, pemudaRepository, deviceSync, kegiatanController, connectivity, lifecycle, work],
   );
   // Signed in, the device holds what the server has not taken: the browser is asked to keep it.
   useEffect(() => void storageDurability.check(), [storageDurability]);

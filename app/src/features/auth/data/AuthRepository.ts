@@ -4,19 +4,36 @@ import { ApiException, type ApiClient } from '../../../core/network/ApiClient';
 import { dataObjectOf, requireAccepted, UnreadableAnswerError } from '../../../core/network/apiEnvelope';
 import { DatabaseHelper, type PendingCounts } from '../../../core/storage/DatabaseHelper';
 import type { PreferencesHelper } from '../../../core/storage/PreferencesHelper';
+import { SessionWork } from '../../../core/state/SessionWork';
 import { firstOf, isJsonObject, textOf, type JsonObject } from '../../../core/utils/json';
 import { CabangModel } from '../domain/CabangModel';
 import { UserModel } from '../domain/UserModel';
+
+/** How long sign-out waits for the background work in flight, and then for the server's answer. */
+const SIGN_OUT_WAIT_MS = 3000;
+
+export interface AuthRepositoryOptions {
+  /** The signed-in user's background work, closed by sign-out. */
+  readonly work?: SessionWork;
+  /** Instead of the 3 seconds sign-out waits for work in flight and for the server. */
+  readonly signOutWaitMs?: number;
+}
 
 /** The account's server operations, keeping the stored session in step with them. */
 export class AuthRepository {
   /** Counts logouts, so a session check that outlives one does not bring the old user back. */
   private _logouts = 0;
+  private readonly _work: SessionWork;
+  private readonly _signOutWaitMs: number;
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _preferences: PreferencesHelper,
-  ) {}
+    options: AuthRepositoryOptions = {},
+  ) {
+    this._work = options.work ?? new SessionWork();
+    this._signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
+  }
 
   get isAuthenticated(): boolean {
     return this._preferences.hasToken();
@@ -104,8 +121,13 @@ export class AuthRepository {
     return pending.marks + pending.members + pending.minutes > 0 ? pending : null;
   }
 
-  /** The device's data now belongs to `user`'s branch; with `discard`, another branch's data goes first. */
+  /**
+   * The device's data now belongs to `user`'s branch; with `discard`, another branch's data goes first.
+   * The device takes writes and background work again (a sign-out closed them).
+   */
   async takeDeviceData(user: UserModel, discard: boolean): Promise<void> {
+    DatabaseHelper.writes.open();
+    this._work.open();
     if (discard) await DatabaseHelper.clearAll();
     await DatabaseHelper.setDeviceMeta('data_cabang_id', String(user.cabangId));
   }
@@ -115,20 +137,31 @@ export class AuthRepository {
     await this._endSession();
   }
 
-  /** Signs out on the device even when the server cannot be reached. */
+  /**
+   * Signs out on the device even when the server cannot be reached. The background work of the session
+   * stops first: none starts any more, the runs in flight get a short while to finish, and what still
+   * waits for the network is cancelled. Then no write of theirs can land, and the tables are emptied.
+   */
   async logout(): Promise<void> {
+    await this._work.close(this._signOutWaitMs);
+    this._api.cancelRequestsInFlight();
+    DatabaseHelper.writes.close();
     await this._endSession();
     await DatabaseHelper.clearAll();
   }
 
-  /** Ends the session on the server when it answers, and on the device either way. */
+  /** Ends the session on the server when it answers in time, and on the device either way. */
   private async _endSession(): Promise<void> {
     this._logouts += 1;
-    try {
-      await this._api.post(ApiEndpoints.logout);
-    } catch {
-      // The local sign-out must not depend on the network.
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this._api.post(ApiEndpoints.logout).catch(() => {
+        // The local sign-out must not depend on the network.
+      }),
+      new Promise((resolve) => (timer = setTimeout(resolve, this._signOutWaitMs))),
+    ]);
+    clearTimeout(timer);
+    // A retry of a logout still on its way is not sent: the session it speaks for ends here.
     await this._preferences.clearSession();
   }
 

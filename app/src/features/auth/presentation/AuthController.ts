@@ -42,13 +42,16 @@ const SIGN_IN_KEPT_DATA = 'Masuk dibatalkan. Data cabang sebelumnya tetap tersim
 /** Publishes the account state the screens watch and turns each operation into a truth value. */
 export class AuthController extends StateNotifier<AuthState> {
   private readonly _stopSessionWatch: () => void;
+  private _loggingOut = false;
 
   constructor(private readonly _repository: AuthRepository) {
     // Read synchronously so a signed-in phone opens on the main screen without waiting for the network.
     super(new AuthState({ user: _repository.getStoredUser() }));
     // A 401 on any request: back to the login screen, saying why; the device keeps everything it holds.
+    // A sign-out under way ends the session itself, and shows the login screen once the device is empty.
     this._stopSessionWatch = _repository.onSessionEnded(() => {
-      if (this.state.user) this.setState(new AuthState({ errorMessage: ApiMessages.sessionEnded }));
+      if (this.state.user && !this._loggingOut)
+        this.setState(new AuthState({ errorMessage: ApiMessages.sessionEnded }));
     });
     void this.checkSession();
   }
@@ -115,11 +118,14 @@ export class AuthController extends StateNotifier<AuthState> {
 
   async logout(): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
+    this._loggingOut = true;
     try {
       await this._repository.logout();
     } catch (error) {
       // Signed out on screen either way; the failure stays in the error log.
       AppErrorLogger.log('AuthController.logout', error);
+    } finally {
+      this._loggingOut = false;
     }
     this.setState(new AuthState());
   }

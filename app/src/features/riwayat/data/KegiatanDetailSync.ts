@@ -2,6 +2,7 @@ import { ApiException } from '../../../core/network/ApiException';
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { DatabaseHelper, type KegiatanDetailCounters } from '../../../core/storage/DatabaseHelper';
 import { coalesced } from '../../../core/state/coalesced';
+import { SessionWork } from '../../../core/state/SessionWork';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import type { UserModel } from '../../auth/domain/UserModel';
@@ -27,22 +28,25 @@ export interface KegiatanDetailSyncOptions {
   readonly concurrency?: number;
   /** How long after the list has loaded a pass starts, so that the screens' own requests go first. */
   readonly delayMs?: number;
+  /** The signed-in user's background work: sign-out stops a pass and waits for it. */
+  readonly work?: SessionWork;
 }
 
 /**
  * Keeps the details of the branch's recent sessions on the device: whenever the activity list has loaded,
  * fetches in the background those it lacks or whose counters changed, a few at a time. An ended session
- * (401) stops the pass; any other failure skips that session until the next pass.
+ * (401) or a sign-out stops the pass; any other failure skips that session until the next pass.
  */
 export class KegiatanDetailSync extends StateNotifier<KegiatanDetailSyncState> {
   private readonly _concurrency: number;
   private readonly _delayMs: number;
+  private readonly _work: SessionWork;
   private readonly _unsubscribe: () => void;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _seenList: readonly KegiatanModel[] | null = null;
 
   /** Runs one pass; calls while one runs fold into one more after it. */
-  readonly sync = coalesced(() => this._pass());
+  readonly sync = coalesced(() => this._work.track(this._pass()));
 
   constructor(
     private readonly _repository: Pick<KegiatanDetailRepository, 'unduhDetail'>,
@@ -55,6 +59,7 @@ export class KegiatanDetailSync extends StateNotifier<KegiatanDetailSyncState> {
     super(Object.freeze({ isFetching: false, revision: 0 }));
     this._concurrency = options.concurrency ?? 3;
     this._delayMs = options.delayMs ?? 1500;
+    this._work = options.work ?? new SessionWork();
     this._unsubscribe = _kegiatan.subscribe(() => this._onListChanged());
     this._onListChanged();
   }
@@ -79,7 +84,7 @@ export class KegiatanDetailSync extends StateNotifier<KegiatanDetailSyncState> {
 
   private async _pass(): Promise<void> {
     const user = this._auth.state.user;
-    if (!user) return;
+    if (!user || !this._work.isOpen) return;
     try {
       if (!(await this._connectivity.checkOnline())) return;
       const held = new Map<number, KegiatanDetailCounters>();
@@ -102,7 +107,7 @@ export class KegiatanDetailSync extends StateNotifier<KegiatanDetailSyncState> {
     let next = 0;
     let ended = false;
     const worker = async () => {
-      while (!ended && next < todo.length) {
+      while (!ended && this._work.isOpen && next < todo.length) {
         const kegiatan = todo[next++];
         try {
           if (await this._repository.unduhDetail(kegiatan)) {
