@@ -52,6 +52,7 @@ export class KegiatanTestBed {
     readonly proxy: ScriptedProxy,
     readonly api: ApiClient,
     preferences: PreferencesHelper,
+    signOutWaitMs?: number,
   ) {
     this.kegiatanRepository = new KegiatanRepository(api, this.connectivity);
     const sharedMembers = new SharedMembers();
@@ -67,11 +68,11 @@ export class KegiatanTestBed {
       new UploadActivity(),
       this.work,
     );
-    this.auth = new AuthController(new AuthRepository(api, preferences, { work: this.work }));
+    this.auth = new AuthController(new AuthRepository(api, preferences, { work: this.work, signOutWaitMs }));
   }
 
   /** Starts a seeded server (laid out around the current, possibly fake, clock) and a fresh device. */
-  static async start(): Promise<KegiatanTestBed> {
+  static async start(options: { signOutWaitMs?: number } = {}): Promise<KegiatanTestBed> {
     await installTestDevice();
     await DatabaseHelper.reset();
     DatabaseHelper.configure(async () => openNodeDriver(':memory:'));
@@ -83,7 +84,7 @@ export class KegiatanTestBed {
         master_api_token: server.apiToken,
       }),
     );
-    return new KegiatanTestBed(server, proxy, new ApiClient(preferences), preferences);
+    return new KegiatanTestBed(server, proxy, new ApiClient(preferences), preferences, options.signOutWaitMs);
   }
 
   /** Signs in through the app's own login, so the user and branch are the server's. */

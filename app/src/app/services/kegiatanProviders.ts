@@ -1,7 +1,11 @@
 import { KegiatanRepository } from '../../features/kegiatan/data/KegiatanRepository';
 import { KegiatanController } from '../../features/kegiatan/presentation/KegiatanController';
 import { authControllerProvider } from './authProviders';
-import { apiClientProvider, connectivityServiceProvider } from '../../core/providers/coreProviders';
+import {
+  apiClientProvider,
+  connectivityServiceProvider,
+  sessionWorkProvider,
+} from '../../core/providers/coreProviders';
 import { markSyncProvider } from './syncProviders';
 import { provider } from '../../core/providers/ServiceScope';
 
@@ -20,6 +24,7 @@ export const kegiatanControllerProvider = provider(
       scope.read(connectivityServiceProvider),
       scope.read(authControllerProvider),
       scope.read(apiClientProvider).clock,
+      scope.read(sessionWorkProvider),
     ),
   (controller) => controller.dispose(),
 );

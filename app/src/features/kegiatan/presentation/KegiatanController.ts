@@ -1,5 +1,6 @@
 import type { ConnectivityService } from '../../../core/network/ConnectivityService';
 import { ServerClock } from '../../../core/network/ServerClock';
+import { SessionWork } from '../../../core/state/SessionWork';
 import { StateNotifier } from '../../../core/state/StateNotifier';
 import {
   changesGivenNonNull,
@@ -60,6 +61,8 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
     private readonly _auth: SignedInUserSource,
     /** "Now" of the schedule rules: the server's clock as the organisation's zone reads it. */
     private readonly _clock: Pick<ServerClock, 'wallNow'> = new ServerClock(),
+    /** The signed-in user's background work; the ticker starts no pass once sign-out has begun. */
+    private readonly _work: SessionWork = new SessionWork(),
   ) {
     super(new KegiatanState());
     void this.loadKegiatanList();
@@ -173,10 +176,10 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
     if (this._autoCloseTimer !== null) clearInterval(this._autoCloseTimer);
     this._autoCloseTimer = setInterval(() => {
       const user = this._user();
-      if (user) {
-        this.checkAutoCloseOnly(user).catch((error: unknown) =>
-          AppErrorLogger.log('KegiatanController.checkAutoCloseOnly', error),
-        );
+      if (user && this._work.isOpen) {
+        this._work
+          .track(this.checkAutoCloseOnly(user))
+          .catch((error: unknown) => AppErrorLogger.log('KegiatanController.checkAutoCloseOnly', error));
       }
     }, AUTO_CLOSE_PERIOD_MS);
   }
