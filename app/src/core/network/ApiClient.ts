@@ -39,7 +39,9 @@ type Listener = () => void;
 interface RequestExtra {
   retry_count?: number;
   timeoutMs?: number;
-  /** The bearer token stored when the request was made; no attempt goes out under another one. */
+  /** `cancelRequestsInFlight` calls before the request was made; a later call stops its retries. */
+  generation?: number;
+  /** The bearer token stored when the request was made; no attempt goes out under another user's. */
   signedInAs?: string | null;
 }
 
@@ -48,8 +50,6 @@ type RequestConfig = InternalAxiosRequestConfig & { extra?: RequestExtra };
 interface Deadline {
   timer: ReturnType<typeof setTimeout>;
   expired: boolean;
-  /** Stopped by `cancelRequestsInFlight`. */
-  cancelled: boolean;
   controller: AbortController;
   /** When the attempt left, on the device clock; the server's "Date" is read against it. */
   sentAt: number;
@@ -103,6 +103,7 @@ export class ApiClient {
   private readonly _timeoutMs: number;
   private readonly _deadlines = new WeakMap<object, Deadline>();
   private readonly _inFlight = new Set<Deadline>();
+  private _generation = 0;
   private readonly _sessionEndedListeners = new Set<Listener>();
   /** The server's time, learnt from the "Date" header of every answer. */
   readonly clock = new ServerClock();
@@ -161,14 +162,12 @@ export class ApiClient {
   }
 
   /**
-   * Stops every request now on its way (sign-out), without a retry: it fails as cancelled, which leaves
-   * whatever it carried waiting on the device.
+   * Stops every request made until now (sign-out), on its way or waiting for a retry: it fails as
+   * cancelled, which leaves whatever it carried waiting on the device.
    */
   cancelRequestsInFlight(): void {
-    for (const deadline of this._inFlight) {
-      deadline.cancelled = true;
-      deadline.controller.abort();
-    }
+    this._generation += 1;
+    for (const deadline of this._inFlight) deadline.controller.abort();
   }
 
   /** Called after every 401: the server has ended the session. */
@@ -211,7 +210,11 @@ export class ApiClient {
   }
 
   private async _send(config: Partial<RequestConfig>): Promise<ApiResponse> {
-    config.extra = { ...config.extra, signedInAs: this._preferences.getToken() };
+    config.extra = {
+      ...config.extra,
+      generation: this._generation,
+      signedInAs: this._preferences.getToken(),
+    };
     try {
       return await this._http.request(config);
     } catch (error) {
@@ -223,8 +226,9 @@ export class ApiClient {
   private _onRequest(config: RequestConfig): RequestConfig {
     const prefs = this._preferences;
     const token = prefs.getToken();
-    // A retry due after a sign-out (or a sign-in of someone else) would speak for a session that is over.
-    if (config.extra && config.extra.signedInAs !== undefined && config.extra.signedInAs !== token) {
+    // A retry due after the sign-out, or after another user has signed in, would carry what is not theirs.
+    const signedInAs = config.extra?.signedInAs;
+    if (this._cancelled(config) || (signedInAs && token && token !== signedInAs)) {
       throw new ApiException(ApiMessages.cancelled);
     }
     config.headers.set('X-API-TOKEN', prefs.getApiToken() ?? AppConfig.defaultApiToken);
@@ -235,7 +239,6 @@ export class ApiClient {
     const controller = new AbortController();
     const deadline: Deadline = {
       expired: false,
-      cancelled: false,
       controller,
       sentAt: Date.now(),
       timer: setTimeout(() => {
@@ -248,6 +251,12 @@ export class ApiClient {
     this._inFlight.add(deadline);
     config.signal = controller.signal;
     return config;
+  }
+
+  /** Made before the last `cancelRequestsInFlight`. */
+  private _cancelled(config: RequestConfig): boolean {
+    const generation = config.extra?.generation;
+    return generation !== undefined && generation !== this._generation;
   }
 
   private _sentAt(config: object | undefined): number {
@@ -269,9 +278,11 @@ export class ApiClient {
     this.clock.observe(error.response?.headers.date, this._sentAt(error.config));
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
-    const deadline = this._settle(config);
-    if (deadline?.cancelled) throw new ApiException(ApiMessages.cancelled);
-    if (deadline?.expired && error.code === AxiosError.ERR_CANCELED) {
+    const expired = this._settle(config)?.expired === true;
+    if (!expired && error.code === AxiosError.ERR_CANCELED && this._cancelled(config)) {
+      throw new ApiException(ApiMessages.cancelled);
+    }
+    if (expired && error.code === AxiosError.ERR_CANCELED) {
       const ms = config.extra?.timeoutMs ?? this._timeoutMs;
       failure = new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config, error.request);
     }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cabangIdOf, createKegiatan, memberIds } from '../../../../../server/src/testing';
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
+import { WritesClosedError } from '../../../core/storage/WritesClosedError';
 import { KegiatanTestBed, until } from '../../../testing/kegiatanTestBed';
 import { gate } from '../../../testing/presensiTestBed';
 import { KegiatanController } from '../../kegiatan/presentation/KegiatanController';
@@ -109,6 +110,10 @@ const WRITERS: Record<string, Writer> = {
       return prefetch.sync().finally(() => prefetch.dispose());
     },
   },
+  'a session check': {
+    held: (r) => r.path === '/auth/me',
+    start: () => bed.auth.checkSession(),
+  },
   'a whole sync run of the main screen': {
     held: (r) => r.path.endsWith('/presensi/bulk'),
     start: async () => {
@@ -147,6 +152,10 @@ describe('signing out while background work is on its way', () => {
       expect(await deviceRows()).toEqual(EMPTY);
       const log = bed.proxy.log;
       expect(log.slice(log.lastIndexOf('POST /auth/logout') + 1)).toEqual([]);
+      // Until the next sign-in, whatever of the old session comes late is refused.
+      await expect(DatabaseHelper.setDeviceMeta('last_upload_at', 'late')).rejects.toBeInstanceOf(
+        WritesClosedError,
+      );
     },
   );
 

@@ -53,6 +53,9 @@ export class AuthRepository {
     const token = textOf(firstOf(data, 'token', 'access_token'));
     if (token === '') throw new ApiException('Token otentikasi tidak ditemukan dalam respons.');
     await this._preferences.setToken(token);
+    // A new session: the device takes writes and background work again (a sign-out closed them).
+    DatabaseHelper.writes.open();
+    this._work.open();
 
     const appConfig = data.app_config;
     if (isJsonObject(appConfig)) {
@@ -83,8 +86,9 @@ export class AuthRepository {
     } catch {
       // Offline or signed out on the server: the stored user stands.
     }
-    // A logout during the check emptied the session on purpose: nothing is stored, nothing to return.
-    return this.getStoredUser() ?? (logouts === this._logouts ? before : null);
+    // A logout during the check empties the session on purpose: nothing to return.
+    if (logouts !== this._logouts) return null;
+    return this.getStoredUser() ?? before;
   }
 
   /** The server's configuration (also stored), or an empty object on any failure. */
@@ -121,19 +125,15 @@ export class AuthRepository {
     return pending.marks + pending.members + pending.minutes > 0 ? pending : null;
   }
 
-  /**
-   * The device's data now belongs to `user`'s branch; with `discard`, another branch's data goes first.
-   * The device takes writes and background work again (a sign-out closed them).
-   */
+  /** The device's data now belongs to `user`'s branch; with `discard`, another branch's data goes first. */
   async takeDeviceData(user: UserModel, discard: boolean): Promise<void> {
-    DatabaseHelper.writes.open();
-    this._work.open();
     if (discard) await DatabaseHelper.clearAll();
     await DatabaseHelper.setDeviceMeta('data_cabang_id', String(user.cabangId));
   }
 
   /** A sign-in given up before it took over the device: the new session ends, the device data stays. */
   async abandonSignIn(): Promise<void> {
+    this._logouts += 1;
     await this._endSession();
   }
 
@@ -143,6 +143,7 @@ export class AuthRepository {
    * waits for the network is cancelled. Then no write of theirs can land, and the tables are emptied.
    */
   async logout(): Promise<void> {
+    this._logouts += 1;
     await this._work.close(this._signOutWaitMs);
     this._api.cancelRequestsInFlight();
     DatabaseHelper.writes.close();
@@ -152,7 +153,6 @@ export class AuthRepository {
 
   /** Ends the session on the server when it answers in time, and on the device either way. */
   private async _endSession(): Promise<void> {
-    this._logouts += 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       this._api.post(ApiEndpoints.logout).catch(() => {

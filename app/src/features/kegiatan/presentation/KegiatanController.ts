@@ -141,20 +141,16 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
     await this._runAutoClose(user);
   }
 
-  /** One full pass of the automation; passes never overlap and no failure leaves it. */
+  /**
+   * One full pass of the automation; passes never overlap and no failure leaves it. A sign-out stops it
+   * between steps: no session is closed or opened for a user who has left.
+   */
   async syncAutoSessionLifecycle(user?: UserModel | null): Promise<void> {
     const current = user ?? this._user();
-    if (!current || this._isAutoSyncRunning) return;
+    if (!current || this._isAutoSyncRunning || !this._work.isOpen) return;
     this._isAutoSyncRunning = true;
     try {
-      const online = await this._connectivity.checkOnline();
-      if (online) {
-        const list = await this._kegiatanRepository.getKegiatanList(current.cabangId, true);
-        this.setState(this.state.copyWith({ kegiatanList: list }));
-      }
-      await this._runAutoClose(current);
-      // Offline a pass only closes: a session opened on the device alone could not take marks.
-      if (online) await this._openTodaysSession(current);
+      await this._work.track(this._lifecyclePass(current));
     } catch (error) {
       AppErrorLogger.log('KegiatanController.syncAutoSessionLifecycle', error);
     } finally {
@@ -170,6 +166,18 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
 
   private _user(): UserModel | null {
     return this._auth.state.user;
+  }
+
+  private async _lifecyclePass(user: UserModel): Promise<void> {
+    const online = await this._connectivity.checkOnline();
+    if (online) {
+      const list = await this._kegiatanRepository.getKegiatanList(user.cabangId, true);
+      this.setState(this.state.copyWith({ kegiatanList: list }));
+    }
+    if (!this._work.isOpen) return;
+    await this._runAutoClose(user);
+    // Offline a pass only closes: a session opened on the device alone could not take marks.
+    if (online && this._work.isOpen) await this._openTodaysSession(user);
   }
 
   private _startAutoCloseTicker(): void {
@@ -203,6 +211,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
       KajianScheduleHelper.shouldAutoClose(kegiatan, user.cabang, now),
     );
     for (const kegiatan of due) {
+      if (!this._work.isOpen) return;
       try {
         // Marks taken offline must reach the server before the session stops taking them.
         if (await this._connectivity.checkOnline()) {
@@ -212,7 +221,7 @@ export class KegiatanController extends StateNotifier<KegiatanState> {
         AppErrorLogger.log(`KegiatanController._processAutoClose(${kegiatan.id})`, error);
       }
       // Closed even when the upload failed: the marks stay queued on the device.
-      await this.updateStatus(kegiatan.id);
+      if (this._work.isOpen) await this.updateStatus(kegiatan.id);
     }
   }
 
