@@ -2,7 +2,7 @@
 // test lets it go, sign-out during it, and then nothing of the old session may be on the device or go
 // to the server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cabangIdOf, createKegiatan, memberIds } from '../../../../../server/src/testing';
+import { cabangIdOf, createKegiatan, DEMO_PASSWORD, memberIds } from '../../../../../server/src/testing';
 import { ApiEndpoints } from '../../../core/constants/ApiEndpoints';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { WritesClosedError } from '../../../core/storage/WritesClosedError';
@@ -159,7 +159,16 @@ describe('signing out while background work is on its way', () => {
     },
   );
 
-  it('a retry of an upload due after another user has signed in is not sent with their token', async () => {
+  it.each([
+    ['signs out', () => bed.auth.logout()],
+    [
+      'is ended by the server (401)',
+      async () => {
+        bed.server.db.prepare('DELETE FROM auth_tokens').run();
+        await bed.api.get(ApiEndpoints.me).catch(() => undefined);
+      },
+    ],
+  ])('a retry of an upload is not sent once the session %s and another user signs in', async (_, end) => {
     await queuedMark();
     let cut = false;
     // The first attempt loses its connection; the client tries again a second later.
@@ -171,13 +180,14 @@ describe('signing out while background work is on its way', () => {
     const upload = bed.deviceSync.uploadAll().catch(() => undefined);
     await until(() => cut);
 
-    await bed.auth.logout();
-    const signedOutAt = bed.proxy.seen.length;
-    await bed.signIn('admin.kalipuro');
+    await end();
+    const endedAt = bed.proxy.seen.length;
+    // Asked, the new user lets the other branch's data go.
+    expect(await bed.auth.login('admin.kalipuro', DEMO_PASSWORD, async () => true)).toBe(true);
     await upload;
     await new Promise((resolve) => setTimeout(resolve, 1500));
 
-    expect(bed.proxy.log.slice(signedOutAt).filter((line) => line.endsWith('/presensi/bulk'))).toEqual([]);
+    expect(bed.proxy.log.slice(endedAt).filter((line) => line.endsWith('/presensi/bulk'))).toEqual([]);
     expect(await DatabaseHelper.getPendingCounts()).toMatchObject({ marks: 0 });
   });
 
