@@ -340,11 +340,14 @@ test.describe('the error report', () => {
 test.describe('signing out', () => {
   test('with nothing pending returns to the login screen and empties the local tables', async ({ page }) => {
     await signIn(page, tegalrejo.login);
-    // The main screen's first sync fills the member and activity caches.
+    // The main screen's first sync fills the member and activity caches; the roster comes last, and a
+    // loaded machine takes a while to get there.
     await expect
       .poll(async () => {
+        const roster = page.waitForResponse((response) => response.url().endsWith('/api/v1/cabang/pemuda'));
         await page.goto('/');
         await expect(page.locator('ion-tab-bar')).toBeVisible();
+        await roster;
         await page.waitForTimeout(500);
         const counts = await deviceTableCounts(page);
         return counts.pemuda_cache > 0 && counts.kegiatan_cache > 0;
