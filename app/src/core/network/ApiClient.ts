@@ -263,14 +263,15 @@ export class ApiClient {
     return (config && this._deadlines.get(config)?.sentAt) ?? Date.now();
   }
 
-  /** Stops the attempt's deadline and hands it back, or none when the attempt had none. */
-  private _settle(config: object | undefined): Deadline | undefined {
-    const deadline = config && this._deadlines.get(config);
-    if (!deadline) return undefined;
+  /** Stops the attempt's deadline; true when it had already expired. */
+  private _settle(config: object | undefined): boolean {
+    if (!config) return false;
+    const deadline = this._deadlines.get(config);
+    if (!deadline) return false;
     clearTimeout(deadline.timer);
     this._deadlines.delete(config);
     this._inFlight.delete(deadline);
-    return deadline;
+    return deadline.expired;
   }
 
   private async _onError(error: unknown): Promise<ApiResponse> {
@@ -278,7 +279,7 @@ export class ApiClient {
     this.clock.observe(error.response?.headers.date, this._sentAt(error.config));
     let failure: AxiosError = error;
     const config = error.config as RequestConfig;
-    const expired = this._settle(config)?.expired === true;
+    const expired = this._settle(config);
     if (!expired && error.code === AxiosError.ERR_CANCELED && this._cancelled(config)) {
       throw new ApiException(ApiMessages.cancelled);
     }

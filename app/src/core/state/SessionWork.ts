@@ -20,18 +20,17 @@ export class SessionWork {
     return run;
   }
 
-  /** Stops new work and waits for the work in flight, at most `boundMs`; true when all of it settled. */
-  async close(boundMs: number): Promise<boolean> {
+  /** Stops new work and waits for the work in flight, at most `boundMs`. */
+  async close(boundMs: number): Promise<void> {
     this._open = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), boundMs)));
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, boundMs)));
     const settled = (async () => {
-      // A run that ends may have started another (a queued upload run); wait for those too.
+      // Work tracked while the first of it settles is waited for too.
       while (this._running.size > 0) await Promise.allSettled([...this._running]);
-      return true;
     })();
     try {
-      return await Promise.race([settled, bound]);
+      await Promise.race([settled, bound]);
     } finally {
       clearTimeout(timer);
     }

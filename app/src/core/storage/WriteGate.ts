@@ -10,10 +10,6 @@ export class WriteGate {
   private _open = true;
   private _over: { driver: SqlDriver; gated: SqlDriver } | null = null;
 
-  get isOpen(): boolean {
-    return this._open;
-  }
-
   close(): void {
     this._open = false;
   }

@@ -49,7 +49,7 @@ export async function runSessionAndCacheSync<User extends SignedInUser>({
     if (!user || !work.isOpen) return;
     await deviceSync.uploadAll();
     if (!work.isOpen) return;
-    await work.track(kegiatanController.syncAutoSessionLifecycle(user));
+    await kegiatanController.syncAutoSessionLifecycle(user);
     if (!work.isOpen) return;
     work
       .track(pemudaRepository.getPemudaCabang(user.cabangId, true))
