@@ -110,13 +110,13 @@ export class DatabaseHelper {
     return DatabaseHelper._database;
   }
 
-  private static readonly _connection = async () => DatabaseHelper.writes.over(await DatabaseHelper.database);
+  private static readonly _connection = () => DatabaseHelper.database;
 
   private static async _openDatabase(open: () => Promise<SqlDriver>): Promise<SqlDriver> {
     const db = await open();
     try {
       await prepareSchema(db);
-      return db;
+      return DatabaseHelper.writes.over(db);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -420,6 +420,8 @@ export class DatabaseHelper {
    */
   static async clearAll(): Promise<void> {
     const db = await DatabaseHelper.database;
-    await db.batch(DatabaseHelper.tables.map((table) => ({ sql: `DELETE FROM ${table}` })));
+    await DatabaseHelper.writes.evenClosed(() =>
+      db.batch(DatabaseHelper.tables.map((table) => ({ sql: `DELETE FROM ${table}` }))),
+    );
   }
 }

@@ -8,7 +8,7 @@ import { WritesClosedError } from './WritesClosedError';
  */
 export class WriteGate {
   private _open = true;
-  private _over: { driver: SqlDriver; gated: SqlDriver } | null = null;
+  private _evenClosed = false;
 
   close(): void {
     this._open = false;
@@ -18,15 +18,23 @@ export class WriteGate {
     this._open = true;
   }
 
-  /** `driver`, whose `run` and `batch` fail with `WritesClosedError` while the gate is closed. */
-  over(driver: SqlDriver): SqlDriver {
-    if (this._over?.driver !== driver) this._over = { driver, gated: this._gated(driver) };
-    return this._over.gated;
+  /**
+   * Starts `write` even while the gate is closed (the emptying of the tables). Statements are checked as
+   * they are handed to the driver, which happens before `write` first waits, so nothing else slips in.
+   */
+  evenClosed<T>(write: () => Promise<T>): Promise<T> {
+    this._evenClosed = true;
+    try {
+      return write();
+    } finally {
+      this._evenClosed = false;
+    }
   }
 
-  private _gated(driver: SqlDriver): SqlDriver {
+  /** `driver`, whose `run` and `batch` fail with `WritesClosedError` while the gate is closed. */
+  over(driver: SqlDriver): SqlDriver {
     const check = () => {
-      if (!this._open) throw new WritesClosedError();
+      if (!this._open && !this._evenClosed) throw new WritesClosedError();
     };
     return {
       run: async (sql, params) => {
