@@ -93,7 +93,7 @@ try {
       );
       if (index > 0 || m > 4) await DatabaseHelper.markPresensiSynced(sesi.id, [{ id: rowId, pemudaId: m }]);
     }
-    await DatabaseHelper.saveKegiatanDetail(
+    await DatabaseHelper.history.saveKegiatanDetail(
       {
         kegiatan_id: sesi.id,
         cabang_id: CABANG,
@@ -102,7 +102,7 @@ try {
         total_izin: 10,
         total_sakit: 10,
         total_alpa: 20,
-        antrean_sejak: await DatabaseHelper.getAntreanSejak(sesi.id),
+        antrean_sejak: await DatabaseHelper.history.getAntreanSejak(sesi.id),
         fetched_at: '2025-05-31T08:00:00.000',
       },
       lines,

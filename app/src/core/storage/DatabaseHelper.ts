@@ -11,16 +11,6 @@ import * as kegiatanCache from './tables/kegiatanCache';
 import type { KegiatanCacheRow } from './tables/kegiatanCache';
 import * as deviceMeta from './tables/deviceMeta';
 import * as kegiatanDetailCache from './tables/kegiatanDetailCache';
-import type {
-  KegiatanDetailLine,
-  KegiatanDetailRow,
-  KehadiranCountRow,
-  KehadiranLineRow,
-  KehadiranBitsRow,
-  PemudaKehadiranRow,
-  SesiKehadiranRow,
-  SesiTersimpan,
-} from './tables/kegiatanDetailCache';
 import type { DeviceMetaKey, PendingCounts } from './tables/deviceMeta';
 import * as notulensiCache from './tables/notulensiCache';
 import type { NotulensiRow, SentNotulensi, ServerNotulensi } from './tables/notulensiCache';
@@ -373,44 +363,8 @@ export class DatabaseHelper {
 
   // ---- session details ----
 
-  /** Where the queue stands for a detail of the session fetched now (see `KegiatanDetailRow`). */
-  static getAntreanSejak(kegiatanId: number): Promise<number> {
-    return kegiatanDetailCache.getAntreanSejak(DatabaseHelper._connection, kegiatanId);
-  }
-
-  /** Replaces the session's cached detail, in one transaction. */
-  static saveKegiatanDetail(header: KegiatanDetailRow, lines: readonly KegiatanDetailLine[]): Promise<void> {
-    return kegiatanDetailCache.saveKegiatanDetail(DatabaseHelper._connection, header, lines);
-  }
-
-  static getKegiatanDetailHeaders(): Promise<KegiatanDetailRow[]> {
-    return kegiatanDetailCache.getKegiatanDetailHeaders(DatabaseHelper._connection);
-  }
-
-  /** Every cached activity with whether its detail is held. */
-  static getSesiKehadiran(): Promise<SesiKehadiranRow[]> {
-    return kegiatanDetailCache.getSesiKehadiran(DatabaseHelper._connection);
-  }
-
-  static getRosterKehadiran(cabangId: number | null): Promise<PemudaKehadiranRow[]> {
-    return kegiatanDetailCache.getRosterKehadiran(DatabaseHelper._connection, cabangId);
-  }
-
-  /** Members' statuses in held sessions, the device's own marks laid over the server's. */
-  static getKehadiranLines(
-    sesi: readonly SesiTersimpan[],
-    pemudaId: number | null = null,
-  ): Promise<KehadiranLineRow[]> {
-    return kegiatanDetailCache.getKehadiranLines(DatabaseHelper._connection, sesi, pemudaId);
-  }
-
-  static getKehadiranCounts(sesi: readonly SesiTersimpan[]): Promise<KehadiranCountRow[]> {
-    return kegiatanDetailCache.getKehadiranCounts(DatabaseHelper._connection, sesi);
-  }
-
-  static getKehadiranBits(sesi: readonly SesiTersimpan[]): Promise<KehadiranBitsRow[]> {
-    return kegiatanDetailCache.getKehadiranBits(DatabaseHelper._connection, sesi);
-  }
+  /** What the history pages read and the detail prefetch writes (tables/kegiatanDetailCache). */
+  static readonly history = kegiatanDetailCache.historyStore(DatabaseHelper._connection);
 
   // ---- whole database ----
 

@@ -110,7 +110,7 @@ const line = (pemudaId: number, status: string, keterangan: string | null = null
 
 async function saveDetail(lines: readonly KegiatanDetailLine[], kegiatanId = SESSION): Promise<void> {
   await DatabaseHelper.cacheKegiatanList([{ id: kegiatanId, cabang_id: 4, status: 'selesai' }]);
-  await DatabaseHelper.saveKegiatanDetail(
+  await DatabaseHelper.history.saveKegiatanDetail(
     {
       kegiatan_id: kegiatanId,
       cabang_id: 4,
@@ -119,7 +119,7 @@ async function saveDetail(lines: readonly KegiatanDetailLine[], kegiatanId = SES
       total_izin: 0,
       total_sakit: 0,
       total_alpa: 0,
-      antrean_sejak: await DatabaseHelper.getAntreanSejak(kegiatanId),
+      antrean_sejak: await DatabaseHelper.history.getAntreanSejak(kegiatanId),
       fetched_at: '2025-01-09T22:00:00.000',
     },
     lines,
@@ -134,7 +134,7 @@ const uploaded = async (pemudaId: number, rowId: number) =>
 
 /** The held sessions among `ids`, as the queries take them; session `ids[i]` gets the bit `bits[i]`. */
 async function tersimpan(ids: readonly number[], bits: readonly number[] = []): Promise<SesiTersimpan[]> {
-  const rows = await DatabaseHelper.getSesiKehadiran();
+  const rows = await DatabaseHelper.history.getSesiKehadiran();
   return ids.flatMap((id, index) => {
     const row = rows.find((r) => r.id === id);
     if (!row || row.antrean_sejak === null) return [];
@@ -144,7 +144,7 @@ async function tersimpan(ids: readonly number[], bits: readonly number[] = []): 
 
 const statusesRead = async () =>
   Object.fromEntries(
-    (await DatabaseHelper.getKehadiranLines(await tersimpan([SESSION]))).map((l) => [
+    (await DatabaseHelper.history.getKehadiranLines(await tersimpan([SESSION]))).map((l) => [
       l.pemuda_id,
       l.keterangan ? `${l.status_kehadiran} (${l.keterangan})` : l.status_kehadiran,
     ]),
@@ -193,14 +193,17 @@ describe('the device’s own marks over a cached detail', () => {
     const counted = (rows: readonly { pemuda_id: number; status_kehadiran: string }[]) =>
       Object.fromEntries(rows.map((row) => [row.pemuda_id, row.status_kehadiran]));
     const status = expected.split(' ')[0];
-    expect(counted(await DatabaseHelper.getKehadiranCounts([sesi]))).toEqual({ 1: status, 2: 'alpa' });
-    expect(await DatabaseHelper.getKehadiranBits([sesi])).toEqual(
+    expect(counted(await DatabaseHelper.history.getKehadiranCounts([sesi]))).toEqual({
+      1: status,
+      2: 'alpa',
+    });
+    expect(await DatabaseHelper.history.getKehadiranBits([sesi])).toEqual(
       expect.arrayContaining([
         { pemuda_id: 1, status_kehadiran: status, bits: 8 },
         { pemuda_id: 2, status_kehadiran: 'alpa', bits: 8 },
       ]),
     );
-    expect(await DatabaseHelper.getKehadiranBits([sesi])).toHaveLength(2);
+    expect(await DatabaseHelper.history.getKehadiranBits([sesi])).toHaveLength(2);
   });
 
   it('adds a member the server’s lines lack only for marks the server may not have', async () => {
@@ -211,7 +214,7 @@ describe('the device’s own marks over a cached detail', () => {
     expect(await statusesRead()).toEqual({ 1: 'hadir' });
     await mark(-2, 'izin', '2025-01-09 20:00:00', 'Kuliah');
     expect(await statusesRead()).toEqual({ 1: 'hadir', [-2]: 'izin (Kuliah)' });
-    expect(await DatabaseHelper.getKehadiranCounts(await tersimpan([SESSION]))).toEqual(
+    expect(await DatabaseHelper.history.getKehadiranCounts(await tersimpan([SESSION]))).toEqual(
       expect.arrayContaining([
         { pemuda_id: 1, status_kehadiran: 'hadir', jumlah: 1 },
         { pemuda_id: -2, status_kehadiran: 'izin', jumlah: 1 },
@@ -225,7 +228,7 @@ describe('the device’s own marks over a cached detail', () => {
     await saveDetail([line(2, 'sakit', 'Demam')]);
     expect(await statusesRead()).toEqual({ 2: 'sakit (Demam)' });
     expect(
-      (await DatabaseHelper.getKegiatanDetailHeaders()).map((h) => [h.kegiatan_id, h.total_peserta]),
+      (await DatabaseHelper.history.getKegiatanDetailHeaders()).map((h) => [h.kegiatan_id, h.total_peserta]),
     ).toEqual([[SESSION, 1]]);
     await DatabaseHelper.clearAll();
     expect(await query('SELECT COUNT(*) AS n FROM kegiatan_detail_cache')).toEqual([{ n: 0 }]);
@@ -240,7 +243,7 @@ describe('the device’s own marks over a cached detail', () => {
     // 44 is not held: it has no lines and is left out.
     const sesi = await tersimpan([41, 42, 43, 44], [1, 2, 2 ** 52, 4]);
     expect(sesi.map((x) => x.kegiatanId)).toEqual([41, 42, 43]);
-    const bits = await DatabaseHelper.getKehadiranBits(sesi);
+    const bits = await DatabaseHelper.history.getKehadiranBits(sesi);
     expect(bits.map((row) => [row.pemuda_id, row.status_kehadiran, row.bits]).sort()).toEqual([
       [1, 'alpa', 2 ** 52],
       [1, 'hadir', 1 + 2],

@@ -357,3 +357,23 @@ export async function getKehadiranBits(
     bits: total,
   }));
 }
+
+/** The session details the history pages read, over one connection (reached as `DatabaseHelper.history`). */
+export function historyStore(connection: Connection) {
+  return Object.freeze({
+    /** Where the queue stands for a detail of the session fetched now (see `KegiatanDetailRow`). */
+    getAntreanSejak: (kegiatanId: number) => getAntreanSejak(connection, kegiatanId),
+    /** Replaces the session's cached detail, in one transaction. */
+    saveKegiatanDetail: (header: KegiatanDetailRow, lines: readonly KegiatanDetailLine[]) =>
+      saveKegiatanDetail(connection, header, lines),
+    getKegiatanDetailHeaders: () => getKegiatanDetailHeaders(connection),
+    /** Every cached activity with whether its detail is held. */
+    getSesiKehadiran: () => getSesiKehadiran(connection),
+    getRosterKehadiran: (cabangId: number | null) => getRosterKehadiran(connection, cabangId),
+    /** Members' statuses in held sessions, the device's own marks laid over the server's. */
+    getKehadiranLines: (sesi: readonly SesiTersimpan[], pemudaId: number | null = null) =>
+      getKehadiranLines(connection, sesi, pemudaId),
+    getKehadiranCounts: (sesi: readonly SesiTersimpan[]) => getKehadiranCounts(connection, sesi),
+    getKehadiranBits: (sesi: readonly SesiTersimpan[]) => getKehadiranBits(connection, sesi),
+  });
+}

@@ -36,12 +36,12 @@ export class KegiatanDetailRepository {
    */
   async unduhDetail(kegiatan: KegiatanModel): Promise<boolean> {
     // Read before the request: a mark written while it is on its way must still be laid over the lines.
-    const antreanSejak = await DatabaseHelper.getAntreanSejak(kegiatan.id);
+    const antreanSejak = await DatabaseHelper.history.getAntreanSejak(kegiatan.id);
     const response = await this._api.get(ApiEndpoints.kegiatanDetail(kegiatan.id));
     const detail = dataObjectOf(response.data);
     const checklist = detail ? firstOf(detail, 'checklist', 'presensi', 'presensi_detail') : undefined;
     if (!Array.isArray(checklist)) return false;
-    await DatabaseHelper.saveKegiatanDetail(
+    await DatabaseHelper.history.saveKegiatanDetail(
       {
         kegiatan_id: kegiatan.id,
         cabang_id: kegiatan.cabangId > 0 ? kegiatan.cabangId : null,

@@ -55,9 +55,9 @@ function serverStatuses(kegiatanId: number): Record<number, string> {
 }
 
 async function cachedStatuses(kegiatanId: number): Promise<Record<number, string>> {
-  const held = (await DatabaseHelper.getSesiKehadiran()).find((row) => row.id === kegiatanId);
+  const held = (await DatabaseHelper.history.getSesiKehadiran()).find((row) => row.id === kegiatanId);
   if (!held || held.antrean_sejak === null) return {};
-  const lines = await DatabaseHelper.getKehadiranLines([
+  const lines = await DatabaseHelper.history.getKehadiranLines([
     { kegiatanId, antreanSejak: held.antrean_sejak, bit: 0 },
   ]);
   return Object.fromEntries(lines.map((line) => [line.pemuda_id, line.status_kehadiran]));
@@ -134,7 +134,7 @@ describe('fetching session details in the background', () => {
     // The three requests already on their way when the first 401 came back; none of the others.
     expect(controller.state.kegiatanList.length).toBeGreaterThan(3);
     expect(detailRequests()).toHaveLength(3);
-    expect(await DatabaseHelper.getKegiatanDetailHeaders()).toEqual([]);
+    expect(await DatabaseHelper.history.getKegiatanDetailHeaders()).toEqual([]);
 
     await bed.signIn('admin.sendara');
     bed.proxy.rule = () => 'pass';
@@ -142,6 +142,6 @@ describe('fetching session details in the background', () => {
     const before = bed.proxy.seen.length;
     await detailSync.sync();
     expect(bed.proxy.seen.length).toBe(before);
-    expect(await DatabaseHelper.getKegiatanDetailHeaders()).toEqual([]);
+    expect(await DatabaseHelper.history.getKegiatanDetailHeaders()).toEqual([]);
   });
 });

@@ -88,7 +88,7 @@ export class KegiatanDetailSync extends StateNotifier<KegiatanDetailSyncState> {
     try {
       if (!(await this._connectivity.checkOnline())) return;
       const held = new Map<number, KegiatanDetailCounters>();
-      for (const header of await DatabaseHelper.getKegiatanDetailHeaders())
+      for (const header of await DatabaseHelper.history.getKegiatanDetailHeaders())
         held.set(header.kegiatan_id, header);
       const list = milikCabang(this._kegiatan.state.kegiatanList, user.cabangId ?? user.cabang?.id ?? null);
       const todo = sesiPerluDiunduh(list, held, this._now());

@@ -58,7 +58,7 @@ async function addSesi(sesi: Sesi): Promise<number> {
     keterangan: sesi.marks[m.id] === 'izin' || sesi.marks[m.id] === 'sakit' ? 'Ada keperluan' : null,
     waktu_presensi: sesi.marks[m.id] ? `${sesi.tanggal} 19:40:00` : null,
   }));
-  await DatabaseHelper.saveKegiatanDetail(
+  await DatabaseHelper.history.saveKegiatanDetail(
     {
       kegiatan_id: id,
       cabang_id: CABANG,
@@ -67,7 +67,7 @@ async function addSesi(sesi: Sesi): Promise<number> {
       total_izin: 0,
       total_sakit: 0,
       total_alpa: 0,
-      antrean_sejak: await DatabaseHelper.getAntreanSejak(id),
+      antrean_sejak: await DatabaseHelper.history.getAntreanSejak(id),
       fetched_at: '2025-01-31T09:00:00.000',
     },
     detailLinesOf(checklist, KegiatanModel.fromJson(json)),

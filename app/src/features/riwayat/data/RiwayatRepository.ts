@@ -55,7 +55,10 @@ export class RiwayatRepository {
     // Held sessions far back only matter when the member is missing from the nearer ones.
     const nearest = sesiOf(held, diikuti).slice(0, JUMLAH_SESI_RIWAYAT * 4);
     const lines = new Map(
-      (await DatabaseHelper.getKehadiranLines(nearest, pemuda.id)).map((line) => [line.kegiatan_id, line]),
+      (await DatabaseHelper.history.getKehadiranLines(nearest, pemuda.id)).map((line) => [
+        line.kegiatan_id,
+        line,
+      ]),
     );
     const sel: RiwayatSel[] = [];
     for (const kegiatan of diikuti) {
@@ -89,7 +92,7 @@ export class RiwayatRepository {
           (KajianScheduleHelper.isRutinKegiatan(kegiatan) || (bulan !== null && diBulan(kegiatan, bulan))),
       )
       .slice(0, SESI_PER_BITSET);
-    const rows = await DatabaseHelper.getKehadiranBits(sesiOf(held, window, bitSesi));
+    const rows = await DatabaseHelper.history.getKehadiranBits(sesiOf(held, window, bitSesi));
     const bits = new Map<number, Map<string, bigint>>();
     for (const row of rows) {
       const perStatus = bits.get(row.pemuda_id) ?? new Map<string, bigint>();
@@ -115,7 +118,9 @@ export class RiwayatRepository {
     // A month further back than the sessions counted at once: its own count.
     const sesi = ringkasan.sesiBulan(bulan);
     const counts = new Map<number, Map<string, number>>();
-    for (const row of await DatabaseHelper.getKehadiranCounts(sesiOf(await this._held(cabangId), sesi))) {
+    for (const row of await DatabaseHelper.history.getKehadiranCounts(
+      sesiOf(await this._held(cabangId), sesi),
+    )) {
       const perStatus = counts.get(row.pemuda_id) ?? new Map<string, number>();
       perStatus.set(row.status_kehadiran, row.jumlah);
       counts.set(row.pemuda_id, perStatus);
@@ -126,7 +131,9 @@ export class RiwayatRepository {
   /** Each member's status in each session of the recap, for the member × session sheet. */
   async getKehadiranGrid(rekap: RekapBulanan): Promise<KehadiranGrid> {
     const grid = new Map<number, Map<number, string>>();
-    for (const line of await DatabaseHelper.getKehadiranLines(sesiOf(await this._held(null), rekap.sesi))) {
+    for (const line of await DatabaseHelper.history.getKehadiranLines(
+      sesiOf(await this._held(null), rekap.sesi),
+    )) {
       const row = grid.get(line.pemuda_id) ?? new Map<number, string>();
       row.set(line.kegiatan_id, line.status_kehadiran);
       grid.set(line.pemuda_id, row);
@@ -135,7 +142,7 @@ export class RiwayatRepository {
   }
 
   private async _held(cabangId: number | null): Promise<Held> {
-    const rows = await DatabaseHelper.getSesiKehadiran();
+    const rows = await DatabaseHelper.history.getSesiKehadiran();
     const tersimpan = new Map<number, SesiTersimpan>();
     for (const row of rows) {
       if (row.antrean_sejak !== null)
@@ -153,7 +160,7 @@ export class RiwayatRepository {
   }
 
   private async _roster(cabangId: number | null): Promise<Map<number, Anggota>> {
-    const rows = await DatabaseHelper.getRosterKehadiran(cabangId);
+    const rows = await DatabaseHelper.history.getRosterKehadiran(cabangId);
     return new Map(rows.map((row) => [row.id, { id: row.id, nama: row.nama ?? 'Pemuda', noHp: row.no_hp }]));
   }
 }
