@@ -11,7 +11,7 @@ import people from 'virtual:icon/people';
 import peopleOutline from 'virtual:icon/peopleOutline';
 import settings from 'virtual:icon/settings';
 import settingsOutline from 'virtual:icon/settingsOutline';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { keepAppFilesForOffline } from '../core/platform/offlineShell';
 import { whenIdleAfterFirstFrame } from '../core/state/afterFirstFrame';
 import { HomeScreen } from '../features/home/presentation/HomeScreen';
@@ -80,12 +80,17 @@ export function MainScreen({ initialIndex = 0 }: MainScreenProps) {
     [],
   );
 
-  const screens: readonly ReactNode[] = [
-    <HomeScreen key="home" onNavigateTab={_onTabTapped} />,
-    <PresensiTabScreen key="rideduze" />,
-    <DataPemudaScreen key="pemuda" />,
-    <SettingScreen key="setting" />,
-  ];
+  // The same elements from render to render: a change of the pending count renders the tab bar, not the tabs.
+  const homeShown = currentIndex === 0;
+  const screens: readonly ReactNode[] = useMemo(
+    () => [
+      <HomeScreen key="home" onNavigateTab={_onTabTapped} active={homeShown} />,
+      <PresensiTabScreen key="rideduze" />,
+      <DataPemudaScreen key="pemuda" />,
+      <SettingScreen key="setting" />,
+    ],
+    [_onTabTapped, homeShown],
+  );
 
   return (
     <IonPage className="main-screen">

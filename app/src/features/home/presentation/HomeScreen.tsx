@@ -5,7 +5,7 @@ import { IonRefresher } from '../../../core/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../core/ionic/IonRefresherContent';
 import megaphone from 'virtual:icon/megaphone';
 import notificationsOutline from 'virtual:icon/notificationsOutline';
-import { lazy, useState } from 'react';
+import { lazy, memo, useState } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { authControllerProvider } from '../../../app/services/authProviders';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
@@ -35,6 +35,8 @@ const NotificationSheet = lazy(() => import('./NotificationSheet'));
 export interface HomeScreenProps {
   /** Switches the main screen to the tab with this index. */
   onNavigateTab: (index: number) => void;
+  /** The tab is shown; while hidden the checklist's counts and the pending records are not followed. */
+  active: boolean;
 }
 
 const PRESENSI_TAB_INDEX = 1;
@@ -43,19 +45,21 @@ const PRESENSI_TAB_INDEX = 1;
  * The dashboard tab: the branch's current session with its automatic close, what still waits for
  * upload, summary numbers, the latest activities and the regional office's broadcast and announcements.
  */
-export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
+export const HomeScreen = memo(function HomeScreen({ onNavigateTab, active }: HomeScreenProps) {
   const { user } = useNotifierState(authControllerProvider);
   const { kegiatanList } = useNotifierState(kegiatanControllerProvider);
   // Only the counts the dashboard shows (and a load, which may be of another session): a search, a filter
-  // or a pending flag of the checklist renders nothing here.
+  // or a pending flag of the checklist renders nothing here, and a tap in the checklist tab neither: the
+  // hidden dashboard reads the counts again when it is shown.
+  const paused = !active;
   const checklist = useService(presensiControllerProvider);
-  const total = useSelected(checklist, (state) => state.total);
-  const totalHadir = useSelected(checklist, (state) => state.totalHadir);
-  const totalIzin = useSelected(checklist, (state) => state.totalIzin);
-  useSelected(checklist, (state) => state.isLoading);
+  const total = useSelected(checklist, (state) => state.total, paused);
+  const totalHadir = useSelected(checklist, (state) => state.totalHadir, paused);
+  const totalIzin = useSelected(checklist, (state) => state.totalIzin, paused);
+  useSelected(checklist, (state) => state.isLoading, paused);
   const presensi = { total, totalHadir, totalIzin };
   const informasi = useNotifierState(informasiPerwakilanProvider);
-  const pending = usePendingSummary();
+  const pending = usePendingSummary(paused);
   const actions = useSessionActions();
   const navigator = useNavigator();
   const { pemudaCount, refreshAll } = useHomeRefresh();
@@ -190,4 +194,4 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
       </IonContent>
     </IonPage>
   );
-}
+});
