@@ -122,6 +122,56 @@ test('a tap renders its row, not the screen around it; keystrokes render the lis
   expect((after.PresensiScreen ?? 0) - (before.PresensiScreen ?? 0)).toBe(0);
 });
 
+test('the signs of a waiting mark come after a moment: a tap online flashes none, offline all show; a hidden Home catches up', async ({
+  page,
+  context,
+  server,
+}) => {
+  const branch = createBranch(server, { members: 20 });
+  const session = await createSession(server, { nama_kegiatan: 'Kajian Tematik Pemuda' }, branch.login);
+  await openChecklist(page, branch);
+  const tab = activeTab(page);
+  const signs = '.pending-marker, .presensi-sync-dot, .presensi-banner-pending';
+  // Every sign that enters the page from here on is recorded, however briefly it stays.
+  await page.evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { seenSigns: string[] }).seenSigns = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector)))
+            seen.push(node.outerHTML.slice(0, 80));
+    }).observe(document.body, { childList: true, subtree: true });
+  }, signs);
+
+  for (const nama of ['Anggota 0002', 'Anggota 0003']) {
+    await checklistRow(page, nama).click();
+    await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+    await expect(checklistRow(page, nama).locator('.app-badge')).toHaveText('Hadir');
+  }
+  const presentOnServer = async () =>
+    [...(await serverMarks(server, session.id, branch.login)).values()].filter(
+      (mark) => mark.status_kehadiran === 'hadir',
+    ).length;
+  await expect.poll(presentOnServer).toBe(2);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { seenSigns: string[] }).seenSigns)).toEqual([]);
+
+  await goOffline(context);
+  await checklistRow(page, 'Anggota 0004').click();
+  await openModal(page).getByRole('button', { name: 'Hadir', exact: true }).click();
+  const row = checklistRow(page, 'Anggota 0004');
+  await expect(row.locator('.app-badge')).toHaveText('Hadir');
+  await expect(row.getByRole('img', { name: 'belum terkirim' })).toBeVisible();
+  await expect(tab.locator('.presensi-sync-dot')).toBeVisible();
+  await expect(tab.getByText('1 data presensi tersimpan lokal & menunggu sinkronisasi.')).toBeVisible();
+
+  // The dashboard followed none of these taps while hidden; shown, it has all three.
+  await openTab(page, 'Home');
+  const hadir = activeTab(page).locator('.home-stat', { hasText: 'Hadir' });
+  await expect(hadir).toContainText('3');
+});
+
 test('"Tandai Sisanya Hadir" asks, marks every member nobody marked in one upload after the snack bar, and leaves marked ones alone', async ({
   page,
   server,

@@ -5,8 +5,10 @@ import createOutline from 'virtual:icon/createOutline';
 import listOutline from 'virtual:icon/listOutline';
 import syncOutline from 'virtual:icon/syncOutline';
 import { memo } from 'react';
+import { useLasting } from '../../../../core/state/useLasting';
 import { useSelected } from '../../../../core/state/useSelected';
 import type { PresensiController } from '../PresensiController';
+import { PENDING_SIGN_DELAY_MS } from './PendingMarker';
 
 export interface ChecklistActionsProps {
   controller: PresensiController;
@@ -43,7 +45,10 @@ export const ChecklistActions = memo(function ChecklistActions({
 function SyncButton({ controller, onSync }: { controller: PresensiController; onSync: () => void }) {
   const isSyncing = useSelected(controller, (state) => state.isSyncing);
   // Marks of the session wait on the device: a red dot on the button.
-  const hasPending = useSelected(controller, (state) => state.unsyncedCount > 0);
+  const hasPending = useLasting(
+    useSelected(controller, (state) => state.unsyncedCount > 0),
+    PENDING_SIGN_DELAY_MS,
+  );
   return (
     <IonButton
       className="presensi-action presensi-sync-action"

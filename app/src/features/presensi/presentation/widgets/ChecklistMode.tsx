@@ -4,7 +4,8 @@ import chevronForward from 'virtual:icon/chevronForward';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import lockClosed from 'virtual:icon/lockClosed';
 import personRemoveOutline from 'virtual:icon/personRemoveOutline';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
+import { useLasting } from '../../../../core/state/useLasting';
 import { useSelected } from '../../../../core/state/useSelected';
 import { ChoiceChip } from '../../../../core/widgets/ChoiceChip';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
@@ -12,6 +13,7 @@ import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import type { PresensiController } from '../PresensiController';
 import { pendingBannerText } from '../presensiTexts';
 import { ChecklistRows } from './ChecklistRows';
+import { PENDING_SIGN_DELAY_MS } from './PendingMarker';
 import { SearchField } from './SearchField';
 
 const GENDER_PILLS = [
@@ -76,21 +78,10 @@ export const ChecklistMode = memo(function ChecklistMode({
   );
 });
 
-// A mark sent at once is pending only for a moment: the banner waits this long before it shows, so that
-// it neither flashes nor moves the rows on every tap.
-const PENDING_BANNER_DELAY_MS = 600;
-
 function PendingBanner({ controller, onOpen }: { controller: PresensiController; onOpen: () => void }) {
   const unsyncedCount = useSelected(controller, (state) => state.unsyncedCount);
-  const anyPending = unsyncedCount > 0;
-  const [waited, setWaited] = useState(anyPending);
-  if (!anyPending && waited) setWaited(false);
-  useEffect(() => {
-    if (!anyPending || waited) return;
-    const timer = setTimeout(() => setWaited(true), PENDING_BANNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [anyPending, waited]);
-  if (!anyPending || !waited) return null;
+  // Shown late, it neither flashes nor moves the rows on every tap.
+  if (!useLasting(unsyncedCount > 0, PENDING_SIGN_DELAY_MS)) return null;
   return (
     <div role="status">
       <button type="button" className="presensi-banner presensi-banner-pending" onClick={onOpen}>

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { AppBadge } from '../../../../core/widgets/AppBadge';
 import { countRender } from '../../../../core/state/renderCount';
+import { useLasting } from '../../../../core/state/useLasting';
 import type { PresensiItemModel } from '../../domain/PresensiItemModel';
 import { badgeStatus } from '../presensiTexts';
 import { ChangedElsewhereNote } from './ChangedElsewhereNote';
-import { PendingMarker } from './PendingMarker';
+import { PENDING_SIGN_DELAY_MS, PendingMarker } from './PendingMarker';
 import { WaktuHadir } from './WaktuHadir';
 import { VirtualRows } from '../../../../core/widgets/VirtualRows';
 
@@ -52,11 +53,14 @@ interface ChecklistRowProps {
 const ChecklistRow = memo(function ChecklistRow({ position, line, onTap }: ChecklistRowProps) {
   countRender('ChecklistRow');
   const waktu = line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-';
+  // A tap changes the badge alone; the marker follows if the mark is still on the device a moment later.
+  // A refusal shows at once: the row's height already counts its reason.
+  const markerShown = useLasting(line.isPending, PENDING_SIGN_DELAY_MS) || line.syncError !== null;
   // As few elements as a row can have: the rows are laid out again on every keystroke of the search.
   return (
     <button type="button" className="checklist-row" onClick={() => onTap(line)}>
       <span className="checklist-col-no">{position}</span>
-      {line.isPending || line.changedElsewhere ? (
+      {(line.isPending && markerShown) || (line.changedElsewhere && !line.isPending) ? (
         <span className="checklist-col-nama checklist-col-nama-noted">
           <span className="checklist-nama">{line.pemuda.nama}</span>
           <PendingMarker line={line} />
