@@ -95,6 +95,9 @@ describe('PresensiState', () => {
     ['semua', 'semua', '  CITRA ', ['Citra']],
     ['semua', 'semua', 'tmr', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri']],
     ['semua', 'semua', '   ', ['Ahmad', 'Bagus', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang']],
+    // Typed text is searched for as it stands, never read as a pattern.
+    ['semua', 'semua', '.', []],
+    ['semua', 'semua', '(tmr', []],
     // A value from outside the vocabulary filters nothing.
     [
       'x' as FilterGender,

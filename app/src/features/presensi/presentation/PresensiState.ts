@@ -106,6 +106,17 @@ function needleOf(query: string): string | null {
   return query === '' ? null : query.toLowerCase().trim();
 }
 
+// The search as a case-blind pattern: testing a name allocates nothing, where lower-casing every name of
+// the list on each keystroke did.
+let lastMatcher: { readonly needle: string; readonly pattern: RegExp } | null = null;
+
+function matcherOf(needle: string): RegExp {
+  if (lastMatcher?.needle !== needle) {
+    lastMatcher = { needle, pattern: new RegExp(needle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'iu') };
+  }
+  return lastMatcher.pattern;
+}
+
 function passes(
   line: PresensiItemModel,
   gender: FilterGender,
@@ -121,7 +132,8 @@ function passes(
 
   if (needle === null) return true;
   const { nama, nrp } = line.pemuda;
-  return nama.toLowerCase().includes(needle) || (nrp !== null && nrp.toLowerCase().includes(needle));
+  const pattern = matcherOf(needle);
+  return pattern.test(nama) || (nrp !== null && pattern.test(nrp));
 }
 
 /** The first place in the sorted `positions` holding `position` or a larger one. */
@@ -325,11 +337,12 @@ export class PresensiState extends FrozenRecord<PresensiStateFields>() {
     const fromPositions = narrows ? last.positions : null;
     const lines: PresensiItemModel[] = [];
     const positions: number[] = [];
-    fromLines.forEach((line, i) => {
-      if (!passes(line, gender, status, needle)) return;
+    for (let i = 0; i < fromLines.length; i++) {
+      const line = fromLines[i];
+      if (!passes(line, gender, status, needle)) continue;
       lines.push(line);
       positions.push(fromPositions ? fromPositions[i] : i);
-    });
+    }
     return { gender, status, needle, lines: Object.freeze(lines), positions };
   }
 }
