@@ -166,6 +166,26 @@ test('the signs of a waiting mark come after a moment: a tap online flashes none
   await expect(tab.locator('.presensi-sync-dot')).toBeVisible();
   await expect(tab.getByText('1 data presensi tersimpan lokal & menunggu sinkronisasi.')).toBeVisible();
 
+  // A search refills the first row with the waiting member: its sign is there in the same frame as its
+  // name, not a moment later as after a tap.
+  const signWithName = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const check = () => {
+          const first = [...document.querySelectorAll('.main-screen-tab[data-active] .checklist-row')].find(
+            (candidate) => candidate.checkVisibility(),
+          );
+          if (first?.textContent?.includes('Anggota 0004'))
+            resolve(first.querySelector('.pending-marker') !== null);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await tab.getByLabel('Cari nama pemuda').fill('0004');
+  expect(await signWithName).toBe(true);
+  await tab.getByLabel('Cari nama pemuda').fill('');
+
   // The dashboard followed none of these taps while hidden; shown, it has all three.
   await openTab(page, 'Home');
   const hadir = activeTab(page).locator('.home-stat', { hasText: 'Hadir' });

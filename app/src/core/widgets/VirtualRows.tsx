@@ -6,7 +6,12 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   /** The page's scroll element (IonContent's); rows are windowed inside it. */
   scrollElement: HTMLElement | null;
-  keyOf: (item: T) => number | string;
+  /**
+   * A row's key. By the item, a row moves with its item; by `index`, the row in a place is refilled when
+   * another item comes there (cheaper when a search replaces every row; the row must then hold no state of
+   * the item it showed before).
+   */
+  keyOf: (item: T, index: number) => number | string;
   /**
    * The height of a row: exact when `measured` is false (nothing is measured, which keeps long lists
    * quick), else a first guess that the real height replaces.
@@ -29,14 +34,14 @@ function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number 
 function sameLayout<T>(
   laidOut: readonly T[],
   next: readonly T[],
-  keyOf: (item: T) => number | string,
+  keyOf: (item: T, index: number) => number | string,
   sizeOf: (item: T) => number,
 ): boolean {
   if (laidOut.length !== next.length) return false;
   for (let i = 0; i < next.length; i++) {
     const before = laidOut[i];
     const after = next[i];
-    if (before !== after && (keyOf(before) !== keyOf(after) || sizeOf(before) !== sizeOf(after)))
+    if (before !== after && (keyOf(before, i) !== keyOf(after, i) || sizeOf(before) !== sizeOf(after)))
       return false;
   }
   return true;
@@ -85,7 +90,7 @@ export function VirtualRows<T>({
     laidOut = items;
   }
   const estimateSize = useCallback((index: number) => sizeOf(laidOut[index]), [laidOut, sizeOf]);
-  const getItemKey = useCallback((index: number) => keyOf(laidOut[index]), [laidOut, keyOf]);
+  const getItemKey = useCallback((index: number) => keyOf(laidOut[index], index), [laidOut, keyOf]);
   const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read fresh on every render

@@ -22,7 +22,8 @@ export interface ChecklistRowsProps {
  */
 const rowHeight = (line: PresensiItemModel) =>
   line.syncError ? 84 : line.changedElsewhere && !line.isPending ? 66 : 50;
-const keyOf = (line: PresensiItemModel) => line.pemuda.id;
+// By place: a search refills the rows on screen instead of removing them and creating others.
+const keyOf = (_line: PresensiItemModel, index: number) => index;
 
 /** The checklist's rows, windowed whatever the size of the branch; a changed line renders its row alone. */
 export const ChecklistRows = memo(function ChecklistRows({
@@ -55,7 +56,8 @@ const ChecklistRow = memo(function ChecklistRow({ position, line, onTap }: Check
   const waktu = line.isHadir ? DateFormatter.formatJam(line.waktuPresensi) : '-';
   // A tap changes the badge alone; the marker follows if the mark is still on the device a moment later.
   // A refusal shows at once: the row's height already counts its reason.
-  const markerShown = useLasting(line.isPending, PENDING_SIGN_DELAY_MS) || line.syncError !== null;
+  const markerShown =
+    useLasting(line.isPending, PENDING_SIGN_DELAY_MS, line.pemuda.id) || line.syncError !== null;
   // As few elements as a row can have: the rows are laid out again on every keystroke of the search.
   return (
     <button type="button" className="checklist-row" onClick={() => onTap(line)}>
