@@ -59,6 +59,17 @@ export interface Member {
   readonly jenisKelamin: 'L' | 'P';
 }
 
+/** Seven members of both genders, each known by a first name of its own. */
+export const SEVEN_MEMBERS = [
+  { nama: 'Ahmad Fauzan', jenisKelamin: 'L' },
+  { nama: 'Bagus Santoso', jenisKelamin: 'L' },
+  { nama: 'Citra Ayu', jenisKelamin: 'P' },
+  { nama: 'Dewi Lestari', jenisKelamin: 'P' },
+  { nama: 'Eko Prasetyo', jenisKelamin: 'L' },
+  { nama: 'Fitri Handayani', jenisKelamin: 'P' },
+  { nama: 'Gilang Ramadhan', jenisKelamin: 'L' },
+] as const;
+
 export interface PresensiTestBedOptions {
   /** Members of the branch, created in this order. */
   members?: readonly { nama: string; jenisKelamin: 'L' | 'P' }[];
@@ -149,6 +160,13 @@ export class PresensiTestBed {
 
   setOnline(online: boolean): void {
     this.network.setOnline(online);
+  }
+
+  /** The server's id of the member whose name starts with `prefix`. */
+  idOf(prefix: string): number {
+    const found = this.members.find((m) => m.nama.startsWith(prefix));
+    if (!found) throw new Error(`No member ${prefix}`);
+    return found.id;
   }
 
   member(nama: string): Member {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/storage/DatabaseHelper';
 import { MarkSync } from '../../sync/MarkSync';
-import { PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
+import { PresensiTestBed, SEVEN_MEMBERS, type SeenRequest } from '../../../testing/presensiTestBed';
 import { PresensiController } from './PresensiController';
 
 // "Tandai Sisanya Hadir": every member nobody has marked becomes present in one go, can be taken back
@@ -11,16 +11,8 @@ describe('PresensiController.tandaiSisanyaHadir', () => {
   let controller: PresensiController;
   let kegiatanId: number;
 
-  const members = [
-    { nama: 'Ahmad Fauzan', jenisKelamin: 'L' },
-    { nama: 'Bagus Santoso', jenisKelamin: 'L' },
-    { nama: 'Citra Ayu', jenisKelamin: 'P' },
-    { nama: 'Dewi Lestari', jenisKelamin: 'P' },
-    { nama: 'Eko Prasetyo', jenisKelamin: 'L' },
-    { nama: 'Fitri Handayani', jenisKelamin: 'P' },
-  ] as const;
-
-  const id = (nama: string) => bed.members.find((m) => m.nama.startsWith(nama))!.id;
+  const members = SEVEN_MEMBERS.slice(0, 6);
+  const id = (nama: string) => bed.idOf(nama);
   const lineOf = (nama: string) => controller.state.items.find((item) => item.pemuda.nama.startsWith(nama))!;
   const bulkPosts = () =>
     bed.proxy.seen.filter((r: SeenRequest) => r.method === 'POST' && r.path.endsWith('/presensi/bulk'));

@@ -14,7 +14,7 @@ import { AppErrorLogger } from '../../../core/utils/AppErrorLogger';
 import { FakeNetworkMonitor } from '../../../testing/FakeNetworkMonitor';
 import { KegiatanModel } from '../../kegiatan/domain/KegiatanModel';
 import { PemudaModel } from '../../pemuda/domain/PemudaModel';
-import { gate, PresensiTestBed, type SeenRequest } from '../../../testing/presensiTestBed';
+import { gate, PresensiTestBed, SEVEN_MEMBERS, type SeenRequest } from '../../../testing/presensiTestBed';
 import { PresensiItemModel } from '../domain/PresensiItemModel';
 import { PresensiController } from './PresensiController';
 import { PresensiState, type FilterGender, type FilterStatus } from './PresensiState';
@@ -142,17 +142,7 @@ describe('PresensiController', () => {
   let controller: PresensiController;
   let kegiatanId: number;
 
-  const members = [
-    { nama: 'Ahmad Fauzan', jenisKelamin: 'L' },
-    { nama: 'Bagus Santoso', jenisKelamin: 'L' },
-    { nama: 'Citra Ayu', jenisKelamin: 'P' },
-    { nama: 'Dewi Lestari', jenisKelamin: 'P' },
-    { nama: 'Eko Prasetyo', jenisKelamin: 'L' },
-    { nama: 'Fitri Handayani', jenisKelamin: 'P' },
-    { nama: 'Gilang Ramadhan', jenisKelamin: 'L' },
-  ] as const;
-
-  const id = (nama: string) => bed.members.find((m) => m.nama.startsWith(nama))!.id;
+  const id = (nama: string) => bed.idOf(nama);
   const lineOf = (nama: string) => controller.state.items.find((item) => item.pemuda.nama.startsWith(nama))!;
   const posts = () => bed.proxy.seen.filter((r: SeenRequest) => r.method === 'POST');
 
@@ -169,7 +159,7 @@ describe('PresensiController', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 6, 8, 0, 0));
-    bed = await PresensiTestBed.start({ members, sessions: 2 });
+    bed = await PresensiTestBed.start({ members: SEVEN_MEMBERS, sessions: 2 });
     kegiatanId = bed.sessions[0];
     controller = new PresensiController(bed.repository, bed.marks);
   });
