@@ -6,7 +6,7 @@ import cloudDoneOutline from 'virtual:icon/cloudDoneOutline';
 import cloudUploadOutline from 'virtual:icon/cloudUploadOutline';
 import folderOpenOutline from 'virtual:icon/folderOpenOutline';
 import shareOutline from 'virtual:icon/shareOutline';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { PageTopBar } from '../../../app/PageTopBar';
 import { kegiatanControllerProvider } from '../../../app/services/kegiatanProviders';
@@ -89,6 +89,28 @@ function SessionMarks({
  * last upload, "Kirim Sekarang", export and reading an export back; a refused record is mended where it
  * was made or removed.
  */
+/** One kind of waiting record under its heading and count. */
+function UnsentGroup({
+  id,
+  title,
+  count,
+  children,
+}: {
+  id: string;
+  title: string;
+  count: number;
+  children: ReactNode;
+}) {
+  return (
+    <section className="unsent-group" aria-labelledby={id}>
+      <h2 id={id} className="unsent-group-title">
+        {title} ({count})
+      </h2>
+      {children}
+    </section>
+  );
+}
+
 export function DataBelumTerkirimScreen() {
   const data = useDataBelumTerkirim();
   const navigator = useNavigator();
@@ -209,10 +231,7 @@ export function DataBelumTerkirimScreen() {
           ) : (
             <>
               {records.members.length > 0 && (
-                <section className="unsent-group" aria-labelledby="unsent-pemuda">
-                  <h2 id="unsent-pemuda" className="unsent-group-title">
-                    Pemuda ({records.members.length})
-                  </h2>
+                <UnsentGroup id="unsent-pemuda" title="Pemuda" count={records.members.length}>
                   <ul className="unsent-list">
                     {records.members.map((member) =>
                       card(member, member.form.nama || 'Tanpa nama', [
@@ -223,13 +242,10 @@ export function DataBelumTerkirimScreen() {
                       ]),
                     )}
                   </ul>
-                </section>
+                </UnsentGroup>
               )}
               {records.marks.length > 0 && (
-                <section className="unsent-group" aria-labelledby="unsent-presensi">
-                  <h2 id="unsent-presensi" className="unsent-group-title">
-                    Presensi ({records.marks.length})
-                  </h2>
+                <UnsentGroup id="unsent-presensi" title="Presensi" count={records.marks.length}>
                   {bySession(records.marks).map((marks) => (
                     <SessionMarks
                       key={marks[0].kegiatanId}
@@ -248,13 +264,10 @@ export function DataBelumTerkirimScreen() {
                       }
                     />
                   ))}
-                </section>
+                </UnsentGroup>
               )}
               {records.minutes.length > 0 && (
-                <section className="unsent-group" aria-labelledby="unsent-notulensi">
-                  <h2 id="unsent-notulensi" className="unsent-group-title">
-                    Notulensi ({records.minutes.length})
-                  </h2>
+                <UnsentGroup id="unsent-notulensi" title="Notulensi" count={records.minutes.length}>
                   <ul className="unsent-list">
                     {records.minutes.map((minutes) =>
                       card(minutes, minutes.namaKegiatan?.trim() || `Sesi #${minutes.kegiatanId}`, [
@@ -263,7 +276,7 @@ export function DataBelumTerkirimScreen() {
                       ]),
                     )}
                   </ul>
-                </section>
+                </UnsentGroup>
               )}
             </>
           )}
