@@ -116,7 +116,7 @@ test('a tap renders its row, not the screen around it; keystrokes render the lis
   }
 
   const before = await renders(page);
-  await activeTab(page).getByLabel('Cari nama pemuda').pressSequentially('0017');
+  await activeTab(page).getByLabel('Cari nama pemuda').pressSequentially('Anggota 0017');
   await expect(checklistRows(page)).toHaveText([/Anggota 0017/]);
   const after = await renders(page);
   expect((after.PresensiScreen ?? 0) - (before.PresensiScreen ?? 0)).toBe(0);
@@ -182,7 +182,8 @@ test('the signs of a waiting mark come after a moment: a tap online flashes none
         check();
       }),
   );
-  await tab.getByLabel('Cari nama pemuda').fill('0004');
+  // By the whole name: the member codes hold the branch code, whose digits may hold "0004" too.
+  await tab.getByLabel('Cari nama pemuda').fill('Anggota 0004');
   expect(await signWithName).toBe(true);
   await tab.getByLabel('Cari nama pemuda').fill('');
 
